@@ -1,0 +1,3 @@
+import { ensureWebBuild } from './lib/webBuild.mjs';
+
+await ensureWebBuild();

@@ -1,0 +1,37 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { contentHash } from './hash.mjs';
+import { repoRoot } from './install.mjs';
+import { runOrExit } from './run.mjs';
+
+/** Build settings of the local stack: the server on the page's own origin stands in for the cloud services. */
+export const localBuildSettings = {
+  EXPO_PUBLIC_OSS_ENDPOINT_TEMPLATE: '{origin}/oss/{bucket}',
+  EXPO_PUBLIC_SEGMENT_ENDPOINT: '{origin}/segment',
+  EXPO_PUBLIC_ANALYTICS_URL: '{origin}/analytics/events',
+  EXPO_PUBLIC_TD_APP_ID: 'kitloft-local',
+};
+
+function buildSettings() {
+  const settings = { ...localBuildSettings };
+  for (const [key, value] of Object.entries(process.env)) {
+    if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[key] = value;
+  }
+  return settings;
+}
+
+/** Exports the app's web build into app/dist when its sources or build settings changed. */
+export async function ensureWebBuild() {
+  const appDir = join(repoRoot, 'app');
+  const settings = buildSettings();
+  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+  const wanted = contentHash(appDir, sources, JSON.stringify(settings));
+  const stamp = join(appDir, 'dist', '.source-hash');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
+  console.log('Building the web app…');
+  await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  writeFileSync(stamp, wanted);
+}
