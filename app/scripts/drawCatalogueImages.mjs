@@ -1,0 +1,122 @@
+// Draws the pictures of the home screen, its drawer and the gear views as PNG files under
+// app/assets/images/. Run with `node app/scripts/drawCatalogueImages.mjs`; the output is committed.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const outDir = fileURLToPath(new URL('../assets/images/', import.meta.url));
+
+const ink = { light: '#333333', dark: '#F5F5F5' };
+const slate = '#2F4F4F';
+const steel = '#778899';
+
+function svg(width, height, body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** Three sliders: the display and sort menu of the title pill. */
+function sortIcon(colour) {
+  const line = (y, knob) =>
+    `<line x1="14" y1="${y}" x2="58" y2="${y}" stroke="${colour}" stroke-width="5" stroke-linecap="round"/>` +
+    `<circle cx="${knob}" cy="${y}" r="7" fill="none" stroke="${colour}" stroke-width="5"/>`;
+  return svg(72, 72, line(20, 46) + line(36, 26) + line(52, 40));
+}
+
+/** A box with an arrow leaving it upwards. */
+function shareIcon(colour) {
+  return svg(
+    72,
+    72,
+    `<path d="M26 30 H18 V58 H54 V30 H46" fill="none" stroke="${colour}" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>` +
+      `<path d="M36 44 V12 M25 22 L36 11 L47 22" fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+
+/** A gear wheel. */
+function settingsIcon(colour) {
+  const teeth = Array.from({ length: 8 }, (_, i) => {
+    const angle = i * 45;
+    return `<rect x="32" y="6" width="8" height="14" rx="2" fill="${colour}" transform="rotate(${angle} 36 36)"/>`;
+  }).join('');
+  return svg(
+    72,
+    72,
+    `${teeth}<circle cx="36" cy="36" r="19" fill="none" stroke="${colour}" stroke-width="7"/><circle cx="36" cy="36" r="6" fill="${colour}"/>`,
+  );
+}
+
+/** A head and shoulders in white, drawn on the primary-coloured circle of the drawer. */
+function avatarIcon() {
+  return svg(
+    96,
+    96,
+    `<circle cx="48" cy="36" r="17" fill="#FFFFFF"/><path d="M16 88 C18 64 32 58 48 58 C64 58 78 64 80 88 Z" fill="#FFFFFF"/>`,
+  );
+}
+
+/** Soft shelves on a pale wall: the backdrop of the empty home screen. */
+function homeBackground() {
+  const shelves = [420, 780, 1140]
+    .map(
+      (y) =>
+        `<rect x="90" y="${y}" width="570" height="18" rx="9" fill="#D9D4CC"/>` +
+        `<rect x="130" y="${y - 120}" width="90" height="120" rx="14" fill="#E4DFD8"/>` +
+        `<rect x="250" y="${y - 80}" width="120" height="80" rx="14" fill="#E9E5DF"/>` +
+        `<circle cx="450" cy="${y - 45}" r="45" fill="#E4DFD8"/>` +
+        `<rect x="530" y="${y - 150}" width="70" height="150" rx="14" fill="#E9E5DF"/>`,
+    )
+    .join('');
+  return svg(
+    750,
+    1334,
+    `<defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F8F7F6"/><stop offset="1" stop-color="#E8E4DE"/></linearGradient></defs>` +
+      `<rect width="750" height="1334" fill="url(#wall)"/>${shelves}`,
+  );
+}
+
+/** An open box with a wrench peeking out: no gear yet. */
+function emptyGearIcon() {
+  return svg(
+    360,
+    300,
+    `<ellipse cx="180" cy="272" rx="130" ry="16" fill="#E3E0DB"/>` +
+      `<path d="M70 130 L180 100 L290 130 L290 240 L180 270 L70 240 Z" fill="#B8C4C4"/>` +
+      `<path d="M70 130 L180 160 L290 130 L180 100 Z" fill="#D6DDDD"/>` +
+      `<path d="M180 160 L180 270" stroke="${slate}" stroke-opacity="0.35" stroke-width="4"/>` +
+      `<path d="M70 130 L40 172 L150 204 L180 160 Z M290 130 L320 172 L210 204 L180 160 Z" fill="#9FB0B0"/>` +
+      `<g transform="rotate(-30 180 80)"><rect x="170" y="40" width="20" height="90" rx="8" fill="${slate}"/>` +
+      `<path d="M155 40 A25 25 0 1 1 205 40 L192 40 L192 58 L168 58 L168 40 Z" fill="${slate}"/></g>`,
+  );
+}
+
+/** An empty picture frame on a wall: a wall without gear. */
+function emptyWallIcon() {
+  return svg(
+    360,
+    300,
+    `<ellipse cx="180" cy="276" rx="120" ry="14" fill="#E3E0DB"/>` +
+      `<path d="M180 30 L110 90 M180 30 L250 90" stroke="${steel}" stroke-width="5" stroke-linecap="round"/>` +
+      `<circle cx="180" cy="30" r="9" fill="${steel}"/>` +
+      `<rect x="70" y="90" width="220" height="160" rx="16" fill="#D6DDDD" stroke="${steel}" stroke-width="8"/>` +
+      `<rect x="98" y="118" width="164" height="104" rx="8" fill="#F1F3F3" stroke="${steel}" stroke-opacity="0.5" stroke-width="4" stroke-dasharray="12 10"/>` +
+      `<path d="M180 148 V192 M158 170 H202" stroke="${steel}" stroke-width="8" stroke-linecap="round"/>`,
+  );
+}
+
+const pictures = {
+  'ic_view_sort.png': sortIcon(ink.light),
+  'ic_view_sort_dark.png': sortIcon(ink.dark),
+  'ic_share.png': shareIcon(ink.light),
+  'ic_share_dark.png': shareIcon(ink.dark),
+  'set.png': settingsIcon('#8B8B8E'),
+  'avatar.png': avatarIcon(),
+  'home_bg.png': homeBackground(),
+  'ic_empty_list_gear.png': emptyGearIcon(),
+  'img_empty_wall.png': emptyWallIcon(),
+};
+
+mkdirSync(outDir, { recursive: true });
+for (const [name, picture] of Object.entries(pictures)) {
+  await sharp(Buffer.from(picture)).png({ compressionLevel: 9, palette: true }).toFile(`${outDir}${name}`);
+  console.log(`drew ${name}`);
+}

@@ -1,0 +1,108 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LoginPage } from '@/pages/LoginPage';
+import { screens } from '@/pages/screens';
+import { SplashPage } from '@/pages/SplashPage';
+import type { AppThemeData } from '@/theme/appTheme';
+import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
+import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
+import { OverlayHost } from '@/views/OverlayHost';
+
+type RouteParams = Record<string, Record<string, unknown> | undefined>;
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** Hands a route's parameters to its view as props. */
+function withRouteArgs(View: ComponentType<object>) {
+  return function RouteScreen({ route }: NativeStackScreenProps<RouteParams>) {
+    return <View {...route.params} />;
+  };
+}
+
+const routedScreens = Object.entries(screens).map(([name, entry]) => ({
+  name,
+  component: withRouteArgs(entry.component),
+  presentation: entry.presentation,
+}));
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.appBarBackground,
+      text: theme.colors.appBarForeground,
+      border: theme.colors.divider,
+    },
+  };
+}
+
+function AppNavigator() {
+  const theme = useAppTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navTheme}
+      documentTitle={{ formatter: () => 'Kitloft' }}
+      onStateChange={handleNavigationStateChange}
+    >
+      <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashPage" component={SplashPage} />
+        <Stack.Screen name="/login" component={LoginPage} />
+        {routedScreens.map(({ name, component, presentation }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={
+              presentation === 'transparentModal'
+                ? { presentation: 'transparentModal', animation: 'fade', contentStyle: styles.transparent }
+                : undefined
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function PhoneColumn() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.dark ? '#000000' : '#E4E2DF' }]}>
+      <View style={[styles.column, { backgroundColor: theme.colors.background }]}>
+        <AppNavigator />
+        <OverlayHost />
+      </View>
+    </View>
+  );
+}
+
+/** The root view: theme holder, navigator and the overlay host above it. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeModeProvider>
+          <PhoneColumn />
+        </ThemeModeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  page: { flex: 1, alignItems: 'center' },
+  // In a desktop browser the app keeps a phone's width in the middle of the window.
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import background from '../../assets/images/bg_splash.png';
+import backgroundDark from '../../assets/images/bg_splash_dark.png';
+import logo from '../../assets/images/logo.png';
+import { ConfigService } from '@/services/configService';
+import { useAppTheme } from '@/theme/themeMode';
+import { DeviceUtils } from '@/utils/deviceUtils';
+import { Logger } from '@/utils/logger';
+import { resetTo } from '@/utils/navigation';
+import { TDAnalytics } from '@/utils/tdAnalytics';
+import { TokenManager } from '@/utils/tokenManager';
+
+export const SPLASH_WAIT_MS = 2000;
+
+const logger = new Logger('SplashPage');
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function hasValidToken(): Promise<boolean> {
+  try {
+    return await TokenManager.hasValidToken();
+  } catch (error) {
+    logger.error(`读取登录状态失败: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Shows the splash word for the configuration time plus two seconds, then opens home or login. */
+export function SplashPage() {
+  const theme = useAppTheme();
+  const [splashWord, setSplashWord] = useState<string | null>(null);
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let mounted = true;
+    requestAnimationFrame(() => void TDAnalytics.startApp());
+    DeviceUtils.getAppVersion().then((name) => mounted && setVersion(name));
+    (async () => {
+      const config = await ConfigService.instance.getConfig();
+      if (!mounted) return;
+      setSplashWord(config?.splashWord ?? null);
+      await delay(SPLASH_WAIT_MS);
+      if (!mounted) return;
+      const signedIn = await hasValidToken();
+      if (!mounted) return;
+      if (signedIn) resetTo('MyHomePage', { refreshProfile: false });
+      else resetTo('/login');
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const { text } = theme;
+  return (
+    <ImageBackground source={theme.dark ? backgroundDark : background} resizeMode="cover" style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.column}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={[text.titleLarge, styles.name]}>器匣</Text>
+          <Text style={[text.bodyMedium, styles.tagline]}>你的云端装备墙</Text>
+          <Text style={[text.bodyLarge, styles.splashWord]}>{splashWord ?? ''}</Text>
+          <View style={styles.fill} />
+          <Text style={[text.titleSmall, styles.version]}>{`Version ${version}`}</Text>
+        </View>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, padding: 24, alignItems: 'stretch' },
+  logo: { width: 128, height: 128, marginTop: 118 },
+  name: { marginTop: 4, fontWeight: '700' },
+  tagline: { marginTop: 4, fontSize: 20, fontWeight: '400' },
+  splashWord: { marginTop: 103, textAlign: 'center' },
+  version: { textAlign: 'center', fontSize: 16, fontWeight: '400' },
+});

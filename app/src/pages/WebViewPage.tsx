@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { AppWebView, type WebViewController } from '@/platform/webView';
+import { PageHeader } from '@/theme/PageHeader';
+import { useAppTheme } from '@/theme/themeMode';
+import { popWithResult } from '@/utils/navigation';
+
+interface WebViewPageProps {
+  url: string;
+  title: string;
+}
+
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // each clean-up step may fail on its own; the next still runs
+  }
+}
+
+/** Shows a web page (the legal pages) with a loading overlay until it has loaded. */
+export function WebViewPage({ url, title }: WebViewPageProps) {
+  const theme = useAppTheme();
+  const [address] = useState(() => url.trim());
+  const [loading, setLoading] = useState(true);
+  const disposed = useRef(false);
+  const controller = useRef<WebViewController | undefined>(undefined);
+
+  const cleanUp = useCallback(() => {
+    const current = controller.current;
+    controller.current = undefined;
+    if (!current) return;
+    quietly(() => current.stopLoading());
+    quietly(() => current.loadBlank());
+    quietly(() => current.clearCache());
+  }, []);
+
+  useEffect(
+    () => () => {
+      disposed.current = true;
+      cleanUp();
+    },
+    [cleanUp],
+  );
+
+  const onLoadingChange = useCallback((next: boolean) => {
+    if (!disposed.current) setLoading(next);
+  }, []);
+  const onControllerReady = useCallback((ready: WebViewController) => {
+    controller.current = ready;
+  }, []);
+
+  const back = () => {
+    cleanUp();
+    if (!disposed.current) popWithResult(undefined);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <PageHeader title={title} onBack={back} />
+      <View style={styles.body}>
+        <AppWebView url={address} onLoadingChange={onLoadingChange} onControllerReady={onControllerReady} />
+        {loading ? (
+          <View style={[StyleSheet.absoluteFill, styles.overlay]} pointerEvents="none">
+            <ActivityIndicator color={theme.colors.progress} size="large" />
+            <Text style={[theme.text.bodyMedium, styles.loadingText]}>加载中...</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  overlay: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 16 },
+});

@@ -1,0 +1,69 @@
+// Pictures drawn off screen with Skia; JPEG re-encoding and cropping with expo-image-manipulator.
+import { ImageFormat, Skia, type SkImage, type SkSurface } from '@shopify/react-native-skia';
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { PixelSize, SquarePlacement } from '@/utils/imageGeometry';
+import type { ImageCanvas } from './imageCanvas.types';
+import { tempFiles } from './tempFiles';
+
+async function decode(path: string): Promise<SkImage | null> {
+  return Skia.Image.MakeImageFromEncoded(await Skia.Data.fromURI(path));
+}
+
+function surfaceOf(width: number, height: number): SkSurface {
+  const surface = Skia.Surface.Make(Math.round(width), Math.round(height));
+  if (!surface) throw new Error('无法创建画布');
+  return surface;
+}
+
+async function writePng(surface: SkSurface, outPath: string): Promise<boolean> {
+  surface.flush();
+  const bytes = surface.makeImageSnapshot().encodeToBytes(ImageFormat.PNG);
+  if (!bytes || bytes.length === 0) return false;
+  await tempFiles.writeBytes(outPath, bytes);
+  return true;
+}
+
+export const imageCanvas: ImageCanvas = {
+  async getSize(path) {
+    try {
+      const image = await decode(path);
+      return image ? { width: image.width(), height: image.height() } : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async resizeToPng(path, size, outPath) {
+    const image = await decode(path);
+    if (!image) throw new Error('图片解码失败');
+    const surface = surfaceOf(size.width, size.height);
+    const source = Skia.XYWHRect(0, 0, image.width(), image.height());
+    surface.getCanvas().drawImageRect(image, source, Skia.XYWHRect(0, 0, size.width, size.height), Skia.Paint());
+    return writePng(surface, outPath);
+  },
+
+  async expandedSquarePng(path, placement: SquarePlacement, color, outPath) {
+    const image = await decode(path);
+    if (!image) throw new Error('图片解码失败');
+    const surface = surfaceOf(placement.side, placement.side);
+    const canvas = surface.getCanvas();
+    canvas.drawColor(Skia.Color(color));
+    canvas.drawImage(image, placement.x, placement.y);
+    return writePng(surface, outPath);
+  },
+
+  async encodeJpeg(path, size, quality, outPath) {
+    const image = await ImageManipulator.manipulate(path).resize(size).renderAsync();
+    const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    await new File(result.uri).move(new File(outPath));
+    return true;
+  },
+
+  async cropToJpeg(path, rect, outputSide, quality) {
+    const context = ImageManipulator.manipulate(path);
+    const image = await context.crop(rect).resize({ width: outputSide, height: outputSide }).renderAsync();
+    const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    return result.uri;
+  },
+};

@@ -1,0 +1,23 @@
+import type { MeasuredTextStyle, TextMeasure } from './textMeasure.types';
+
+// The font stack react-native-web gives its Text, so the canvas measures what the page draws.
+const fontFamily = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  if (context === undefined) {
+    context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  }
+  return context;
+}
+
+/** Measures with a canvas' `measureText`; without a canvas nothing is measured and every text fits. */
+export const textMeasure: TextMeasure = {
+  measureTextWidth(text: string, style: MeasuredTextStyle): number {
+    const ctx = canvasContext();
+    if (!ctx) return 0;
+    ctx.font = `${style.fontWeight} ${style.fontSize}px ${fontFamily}`;
+    return ctx.measureText(text).width;
+  },
+};

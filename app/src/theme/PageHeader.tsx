@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { popWithResult } from '@/utils/navigation';
+import { Icon } from '@/views/Icon';
+import { useAppTheme } from './themeMode';
+
+interface PageHeaderProps {
+  title: string;
+  /** Runs instead of closing the screen when the back button is pressed. */
+  onBack?: () => void;
+  /** Actions at the trailing end of the bar. */
+  right?: ReactNode;
+}
+
+/** The bar of every secondary screen: a round back button on the left and the centred title. */
+export function PageHeader({ title, onBack, right }: PageHeaderProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={onBack ?? (() => popWithResult(undefined))}
+        style={[styles.back, { backgroundColor: theme.colors.card }]}
+      >
+        <Icon name="back" size={20} color={theme.colors.appBarForeground} />
+      </Pressable>
+      <Text numberOfLines={1} style={[styles.title, theme.text.titleSmall]} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.right}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8, paddingHorizontal: 16 },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  right: { minWidth: 40, alignItems: 'flex-end' },
+});

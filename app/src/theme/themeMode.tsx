@@ -1,0 +1,70 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { preferences } from '@/platform/preferences';
+import { Logger } from '@/utils/logger';
+import { AppTheme, type AppThemeData } from './appTheme';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export const THEME_MODE_KEY = 'theme_mode';
+
+const logger = new Logger('ThemeMode');
+
+function isThemeMode(value: unknown): value is ThemeMode {
+  return value === 'light' || value === 'dark' || value === 'system';
+}
+
+interface ThemeModeState {
+  mode: ThemeMode;
+  setMode(mode: ThemeMode): void;
+  theme: AppThemeData;
+}
+
+const ThemeModeContext = createContext<ThemeModeState>({
+  mode: 'light',
+  setMode: () => undefined,
+  theme: AppTheme.light,
+});
+
+/** Holds the theme mode (light at first start), reads the saved one at start and saves every change. */
+export function ThemeModeProvider({ children }: { children: ReactNode }) {
+  const [mode, setModeState] = useState<ThemeMode>('light');
+  const changedByUser = useRef(false);
+  const systemScheme = useColorScheme();
+
+  useEffect(() => {
+    let active = true;
+    preferences
+      .getString(THEME_MODE_KEY)
+      .then((saved) => {
+        if (active && !changedByUser.current && isThemeMode(saved)) setModeState(saved);
+      })
+      .catch((error: unknown) => logger.warning(`读取主题模式失败: ${String(error)}`));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const setMode = useCallback((next: ThemeMode) => {
+    changedByUser.current = true;
+    setModeState(next);
+    preferences
+      .setString(THEME_MODE_KEY, next)
+      .catch((error: unknown) => logger.warning(`保存主题模式失败: ${String(error)}`));
+  }, []);
+
+  const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
+  const value = useMemo(() => ({ mode, setMode, theme: dark ? AppTheme.dark : AppTheme.light }), [mode, setMode, dark]);
+  return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
+}
+
+/** The active theme: colours and text styles. */
+export function useAppTheme(): AppThemeData {
+  return useContext(ThemeModeContext).theme;
+}
+
+/** The chosen mode and its setter, for the appearance screen. */
+export function useThemeMode(): Pick<ThemeModeState, 'mode' | 'setMode'> {
+  const { mode, setMode } = useContext(ThemeModeContext);
+  return { mode, setMode };
+}

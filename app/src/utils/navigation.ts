@@ -1,0 +1,79 @@
+import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+type Params = Record<string, unknown>;
+
+/** The one navigator of the app; code without a screen at hand reaches it through this ref. */
+export const navigatorKey = createNavigationContainerRef<Record<string, Params | undefined>>();
+
+/** Route parameter that ties a pushed screen to the promise waiting for its result. */
+export const RESULT_KEY_PARAM = 'resultKey';
+
+interface PendingResult {
+  resolve(value: unknown): void;
+  seen: boolean;
+}
+
+const pendingResults = new Map<string, PendingResult>();
+let resultSequence = 0;
+
+function resultKeysIn(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const key = (route.params as Params | undefined)?.[RESULT_KEY_PARAM];
+    if (typeof key === 'string') into.add(key);
+    if (route.state) resultKeysIn(route.state as NavigationState, into);
+  }
+  return into;
+}
+
+/**
+ * Settles the results of screens that left the stack without one (back key, tap outside, reset).
+ * The navigator calls this on every change of its state.
+ */
+export function handleNavigationStateChange(state: NavigationState | undefined): void {
+  const present = resultKeysIn(state, new Set());
+  for (const [key, pending] of pendingResults) {
+    if (present.has(key)) {
+      pending.seen = true;
+    } else if (pending.seen) {
+      pendingResults.delete(key);
+      pending.resolve(undefined);
+    }
+  }
+}
+
+/** Pushes a screen and resolves with what it closes with, or undefined when it is left otherwise. */
+export function pushForResult<T>(screen: string, args?: object): Promise<T | undefined> {
+  if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+  resultSequence += 1;
+  const key = `result-${resultSequence}`;
+  return new Promise<T | undefined>((resolve) => {
+    pendingResults.set(key, { resolve: (value) => resolve(value as T | undefined), seen: false });
+    navigatorKey.dispatch(StackActions.push(screen, { ...args, [RESULT_KEY_PARAM]: key }));
+  });
+}
+
+/** Closes the current screen, handing `value` to whoever opened it with `pushForResult`. */
+export function popWithResult(value?: unknown): void {
+  if (!navigatorKey.isReady()) return;
+  const key = (navigatorKey.getCurrentRoute()?.params as Params | undefined)?.[RESULT_KEY_PARAM];
+  const pending = typeof key === 'string' ? pendingResults.get(key) : undefined;
+  if (typeof key === 'string') pendingResults.delete(key);
+  if (navigatorKey.canGoBack()) navigatorKey.goBack();
+  pending?.resolve(value);
+}
+
+/** Replaces the whole stack with one screen: "/login" or a screen name with its arguments. */
+export function resetTo(route: string, args?: object): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.reset({ index: 0, routes: [{ name: route, params: args as Params | undefined }] });
+}
+
+/** Opens a bottom sheet route; resolves with its result, undefined when dismissed. */
+export function showModalBottomSheet<T>(screen: string, args?: object): Promise<T | undefined> {
+  return pushForResult<T>(screen, args);
+}
+
+/** Opens a dialog route; resolves with its result, undefined when dismissed. */
+export function showDialog<T>(screen: string, args?: object): Promise<T | undefined> {
+  return pushForResult<T>(screen, args);
+}

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { Image, Text, View } from 'react-native';
+import { argb } from '@/theme/appTheme';
+
+interface Props {
+  logoUrl?: string | null;
+  brandName: string;
+  /** Diameter in logical pixels. */
+  size: number;
+}
+
+const fallbackFill = argb('#FFCCCCCC');
+const fallbackInk = argb('#FF333333');
+
+/** A brand's logo in a circle; without a logo, or when it fails to load, the name's first character. */
+export function BrandAvatar({ logoUrl, brandName, size }: Props) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [logoUrl]);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+
+  if (logoUrl && !failed) {
+    return (
+      <Image
+        testID="brand-avatar-logo"
+        source={{ uri: logoUrl }}
+        resizeMode="cover"
+        style={circle}
+        onError={() => setFailed(true)}
+      />
+    );
+  }
+  return (
+    <View testID="brand-avatar-fallback" style={[circle, { backgroundColor: fallbackFill, alignItems: 'center', justifyContent: 'center' }]}>
+      <Text style={{ color: fallbackInk, fontWeight: '500', fontSize: size / 2, lineHeight: size * 0.7 }}>
+        {Array.from(brandName)[0] ?? ''}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,373 @@
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { DisplayMode } from '@/constants/displayMode';
+import type { Gear } from '@/models/gear';
+import type { AppThemeData } from '@/theme/appTheme';
+import { useAppTheme } from '@/theme/themeMode';
+import { formatGearPrice } from '@/utils/money';
+import { BrandAvatar } from './BrandAvatar';
+import { GearPicture } from './GearPicture';
+import { ShrinkToFitText } from './ShrinkToFitText';
+
+export interface GearCollectionSliverProps {
+  isLoading: boolean;
+  errorMessage: string | null;
+  gears: readonly Gear[];
+  displayMode: DisplayMode;
+  onRetry: () => void;
+  onGearTap: (gear: Gear) => void;
+  emptyText: string;
+  emptyImage: ImageSourcePropType;
+  /** What scrolls above the gear, such as the screen's statistics card. */
+  header?: ReactElement | null;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+const gridColumns = 3;
+const gridGap = 12;
+const tableFlex = [90, 141, 78, 52] as const;
+const tableTitles = ['品牌', '装备', '入手价', '已陪伴'] as const;
+
+type GridCell = Gear | null;
+
+function gridCells(gears: readonly Gear[]): GridCell[] {
+  const cells: GridCell[] = [...gears];
+  while (cells.length % gridColumns !== 0) cells.push(null);
+  return cells;
+}
+
+function _buildBrandNameAutoSize(name: string, theme: AppThemeData) {
+  return (
+    <ShrinkToFitText
+      testID="brand-name"
+      text={name}
+      fontSize={12}
+      minFontSize={10}
+      fontWeight="500"
+      style={{ color: theme.colors.primary }}
+    />
+  );
+}
+
+function hasBrandName(gear: Gear): gear is Gear & { brandName: string } {
+  return gear.brandName !== null && gear.brandName !== '';
+}
+
+function _buildEquipmentCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: Gear) => void) {
+  return (
+    <Pressable
+      testID={`gear-card-${gear.id}`}
+      accessibilityRole="button"
+      onPress={() => onGearTap(gear)}
+      style={[styles.gridCard, { backgroundColor: theme.colors.card }]}
+    >
+      <GearPicture image={gear.image} iconSize={40} style={styles.gridPicture} />
+      {hasBrandName(gear) ? (
+        <View style={styles.gridBrandRow}>
+          <BrandAvatar logoUrl={gear.brandLogo} brandName={gear.brandName} size={16} />
+          <View style={{ width: 4 }} />
+          {_buildBrandNameAutoSize(gear.brandName, theme)}
+        </View>
+      ) : null}
+      <View style={[styles.gridDivider, { backgroundColor: theme.colors.divider }]} />
+      <View style={styles.gridFigures}>
+        <ShrinkToFitText
+          testID="gear-price"
+          text={gear.formattedPrice}
+          fontSize={12}
+          minFontSize={8}
+          fontWeight="700"
+          style={{ color: theme.text.bodyLarge.color }}
+        />
+        <View style={{ height: 6 }} />
+        <ShrinkToFitText
+          testID="gear-owned-days"
+          text={gear.formattedOwnedDays}
+          fontSize={12}
+          minFontSize={8}
+          fontWeight="400"
+          style={{ color: theme.text.bodySmall.color }}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function _buildEquipmentFullWidthCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: Gear) => void) {
+  const ink = theme.text.bodyLarge.color;
+  const separator = <Text style={[styles.dot, { color: theme.colors.primary }]}>·</Text>;
+  return (
+    <Pressable
+      testID={`gear-card-${gear.id}`}
+      accessibilityRole="button"
+      onPress={() => onGearTap(gear)}
+      style={[styles.fullCard, { backgroundColor: theme.colors.card }]}
+    >
+      <GearPicture image={gear.image} iconSize={32} style={styles.fullPicture} />
+      <View style={{ width: 8 }} />
+      <View style={styles.fullColumn}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.fullName, { color: ink }]}>
+          {gear.name}
+        </Text>
+        <View style={{ height: 8 }} />
+        <View style={styles.fullMetaRow}>
+          {hasBrandName(gear) ? (
+            <>
+              <BrandAvatar logoUrl={gear.brandLogo} brandName={gear.brandName} size={16} />
+              <View style={{ width: 6 }} />
+              {_buildBrandNameAutoSize(gear.brandName, theme)}
+              {separator}
+            </>
+          ) : null}
+          <Text testID="gear-price" style={[styles.small, { color: ink }]}>
+            {gear.formattedPrice}
+          </Text>
+          {separator}
+          <Text testID="gear-owned-days" numberOfLines={1} ellipsizeMode="tail" style={[styles.small, styles.shrink, { color: ink }]}>
+            {gear.formattedOwnedDays}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function tableCell(index: number, theme: AppThemeData, content: ReactElement) {
+  return (
+    <View
+      key={index}
+      style={[
+        styles.tableCell,
+        { flex: tableFlex[index] },
+        index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: theme.colors.divider },
+      ]}
+    >
+      {content}
+    </View>
+  );
+}
+
+function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap: (gear: Gear) => void) {
+  const ink = theme.text.bodyLarge.color;
+  return (
+    <View testID="gear-table" style={[styles.table, { backgroundColor: theme.colors.card, borderColor: theme.colors.divider }]}>
+      <View style={[styles.tableRow, { backgroundColor: `${theme.colors.divider.slice(0, 7)}66` }]}>
+        {tableTitles.map((title, index) =>
+          tableCell(
+            index,
+            theme,
+            <Text numberOfLines={2} style={[styles.tableTitle, { color: ink }]}>
+              {title}
+            </Text>,
+          ),
+        )}
+      </View>
+      {gears.map((gear) => (
+        <View key={gear.id}>
+          <View style={{ height: 0.5, backgroundColor: theme.colors.divider }} />
+          <Pressable testID={`gear-row-${gear.id}`} accessibilityRole="button" onPress={() => onGearTap(gear)} style={styles.tableRow}>
+            {tableCell(
+              0,
+              theme,
+              <View style={styles.tableBrand}>
+                {gear.brandName !== null ? (
+                  <>
+                    <BrandAvatar logoUrl={gear.brandLogo} brandName={gear.brandName} size={16} />
+                    <View style={{ width: 4 }} />
+                  </>
+                ) : null}
+                <Text numberOfLines={2} style={[styles.tableBrandName, { color: theme.colors.primary }]}>
+                  {gear.brandName ?? '-'}
+                </Text>
+              </View>,
+            )}
+            {tableCell(
+              1,
+              theme,
+              <Text numberOfLines={3} style={[styles.tableName, { color: ink }]}>
+                {gear.name}
+              </Text>,
+            )}
+            {tableCell(
+              2,
+              theme,
+              <Text testID="gear-price" numberOfLines={2} style={[styles.small, styles.centred, { color: ink }]}>
+                {formatGearPrice(gear.price)}
+              </Text>,
+            )}
+            {tableCell(
+              3,
+              theme,
+              <Text testID="gear-owned-days" style={[styles.small, styles.centred, { color: ink }]}>
+                {`${gear.ownedDays}天`}
+              </Text>,
+            )}
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The gear of a screen in its display mode, below the screen's own header. The list itself is the
+ * screen's scroller: grid and full-width cards are built lazily as they scroll in, the table at once.
+ */
+export function GearCollectionSliver(props: GearCollectionSliverProps) {
+  const { isLoading, errorMessage, gears, displayMode, onRetry, onGearTap, emptyText, emptyImage, header, onScroll } = props;
+  const theme = useAppTheme();
+  const headerBlock = header ? <View>{header}</View> : null;
+  const scrolling = { onScroll, scrollEventThrottle: 16, alwaysBounceVertical: true, bounces: true } as const;
+
+  let staticBody: ReactElement | null = null;
+  if (isLoading) {
+    staticBody = (
+      <View style={styles.fill} testID="gear-loading">
+        <ActivityIndicator color={theme.colors.progress} />
+      </View>
+    );
+  } else if (errorMessage !== null) {
+    staticBody = (
+      <View style={styles.fill}>
+        <Text style={[theme.text.bodyMedium, styles.centred]}>{errorMessage}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+        >
+          <Text style={styles.retryLabel}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (gears.length === 0) {
+    staticBody = (
+      <View style={styles.fill}>
+        <Image source={emptyImage} style={styles.emptyImage} resizeMode="contain" />
+        <Text style={[theme.text.bodySmall, styles.centred, { marginTop: 16 }]}>{emptyText}</Text>
+        <View style={{ height: 78 }} />
+      </View>
+    );
+  } else if (displayMode === DisplayMode.table) {
+    staticBody = _buildTableView(gears, theme, onGearTap);
+  }
+
+  if (staticBody) {
+    return (
+      <FlatList
+        key="static"
+        testID="gear-list"
+        data={[] as Gear[]}
+        renderItem={null}
+        ListHeaderComponent={headerBlock}
+        ListEmptyComponent={staticBody}
+        contentContainerStyle={styles.grow}
+        {...scrolling}
+      />
+    );
+  }
+
+  if (displayMode === DisplayMode.fullWidth) {
+    return (
+      <FlatList
+        key="fullWidth"
+        testID="gear-list"
+        data={gears}
+        keyExtractor={(gear) => String(gear.id)}
+        renderItem={({ item }) => <View style={styles.fullItem}>{_buildEquipmentFullWidthCard(item, theme, onGearTap)}</View>}
+        ListHeaderComponent={headerBlock}
+        ListHeaderComponentStyle={styles.listTop}
+        ListFooterComponent={<View style={styles.listEnd} />}
+        {...scrolling}
+      />
+    );
+  }
+
+  return (
+    <FlatList
+      key="grid"
+      testID="gear-list"
+      data={gridCells(gears)}
+      numColumns={gridColumns}
+      keyExtractor={(cell, index) => (cell ? String(cell.id) : `pad-${index}`)}
+      columnWrapperStyle={styles.gridRow}
+      ItemSeparatorComponent={GridRowGap}
+      renderItem={({ item }) => (
+        <View style={styles.gridCell}>{item ? _buildEquipmentCard(item, theme, onGearTap) : null}</View>
+      )}
+      ListHeaderComponent={headerBlock}
+      ListHeaderComponentStyle={styles.listTop}
+      ListFooterComponent={<View style={styles.listEnd} />}
+      {...scrolling}
+    />
+  );
+}
+
+function GridRowGap() {
+  return <View style={{ height: gridGap }} />;
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
+  retryLabel: { color: '#FFFFFF', fontSize: 16 },
+  emptyImage: { width: 180, height: 150 },
+  listTop: { paddingBottom: 8 },
+  listEnd: { height: 8 },
+  gridRow: { gap: gridGap, paddingHorizontal: 16 },
+  gridCell: { flex: 1, aspectRatio: 0.58 },
+  gridCard: {
+    flex: 1,
+    borderRadius: 12,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    overflow: 'hidden',
+    paddingTop: 8,
+  },
+  gridPicture: { marginHorizontal: 16, aspectRatio: 1 },
+  gridBrandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, marginTop: 4 },
+  gridDivider: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, marginTop: 6 },
+  gridFigures: { padding: 10, alignItems: 'center' },
+  fullItem: { paddingHorizontal: 16 },
+  fullCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    marginVertical: 6,
+    padding: 12,
+  },
+  fullPicture: { width: 64, height: 64, borderRadius: 8 },
+  fullColumn: { flex: 1, minWidth: 0 },
+  fullName: { fontSize: 12, fontWeight: '700' },
+  fullMetaRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { fontSize: 12, marginHorizontal: 4 },
+  small: { fontSize: 12 },
+  shrink: { flexShrink: 1 },
+  table: { marginHorizontal: 16, marginVertical: 8, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  tableRow: { flexDirection: 'row' },
+  tableCell: { justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 10 },
+  tableTitle: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
+  tableBrand: { flexDirection: 'row', alignItems: 'center' },
+  tableBrandName: { fontSize: 12, fontWeight: '500', flexShrink: 1 },
+  tableName: { fontSize: 12, fontWeight: '700' },
+});

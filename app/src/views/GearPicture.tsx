@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { argb } from '@/theme/appTheme';
+import { useAppTheme } from '@/theme/themeMode';
+import { ImageUtils } from '@/utils/imageUtils';
+import { BrokenImageIcon, ToolsIcon } from './CatalogueIcons';
+
+interface Props {
+  /** The stored picture's URL; empty for an item without a picture. */
+  image: string;
+  /** Size of the stand-in icons. */
+  iconSize: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const placeholderInk = argb('#FF2F4F4F');
+const failedInk = argb('#FF9E9E9E');
+
+/** A gear item's picture from its 240 by 240 thumbnail, fitted without cropping. */
+export function GearPicture({ image, iconSize, style }: Props) {
+  const theme = useAppTheme();
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setLoading(true);
+    setFailed(false);
+  }, [image]);
+
+  let content;
+  if (!image) {
+    content = <ToolsIcon size={iconSize} color={placeholderInk} />;
+  } else if (failed) {
+    content = <BrokenImageIcon size={40} color={failedInk} />;
+  } else {
+    content = (
+      <>
+        <Image
+          testID="gear-picture"
+          source={{ uri: ImageUtils.getThumbnailUrl(image) }}
+          resizeMode="contain"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoading(false)}
+          onError={() => setFailed(true)}
+        />
+        {loading ? <ActivityIndicator size="small" color={theme.colors.progress} /> : null}
+      </>
+    );
+  }
+  return <View style={[styles.box, style]}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,100 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useReorderableDrag } from 'react-native-reorderable-list';
+import type { GearWall } from '@/models/gearWall';
+import type { UserStats } from '@/models/user';
+import { useAppTheme } from '@/theme/themeMode';
+import { formatGearPrice } from '@/utils/money';
+import { DragHandleIcon, MoreIcon } from './CatalogueIcons';
+import type { MenuAnchor } from './GearWallMenu';
+import { ShrinkToFitText } from './ShrinkToFitText';
+
+interface GearWallItemProps {
+  wall: GearWall;
+  selected: boolean;
+  /** Overall statistics: the all-gear wall shows their item count when they are loaded. */
+  stats: UserStats | null;
+  onPress?: () => void;
+  onMenu?: (anchor: MenuAnchor) => void;
+  /** Replaces the menu button with a drag handle that starts a drag with this callback. */
+  onDragStart?: () => void;
+}
+
+/** One wall in the drawer: its name, its figures and, except for the all-gear wall, a menu or drag handle. */
+export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragStart }: GearWallItemProps) {
+  const theme = useAppTheme();
+  const menuButton = useRef<View>(null);
+  const ink = selected ? theme.colors.background : theme.text.bodyLarge.color;
+  const allGear = wall.id === 0;
+
+  const openMenu = () => {
+    const button = menuButton.current;
+    if (!button || !onMenu) return;
+    button.measureInWindow((x, y, width, height) => onMenu({ x, y, width, height }));
+  };
+
+  let trailing = null;
+  if (allGear) {
+    trailing = <Text style={[styles.count, { color: ink }]}>{`${stats ? stats.gearCount : wall.gearCount} 件`}</Text>;
+  } else if (onDragStart) {
+    trailing = (
+      <Pressable accessibilityRole="button" accessibilityLabel="拖动排序" onPressIn={onDragStart} style={styles.trailingButton}>
+        <View style={{ opacity: 0.6 }}>
+          <DragHandleIcon size={24} color={selected ? theme.colors.card : ink} />
+        </View>
+      </Pressable>
+    );
+  } else if (onMenu) {
+    trailing = (
+      <Pressable ref={menuButton} accessibilityRole="button" accessibilityLabel="更多" onPress={openMenu} style={styles.trailingButton}>
+        <MoreIcon size={20} color={ink} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <Pressable
+      testID={`gear-wall-${wall.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      disabled={!onPress}
+      style={[styles.item, { backgroundColor: selected ? theme.colors.primary : theme.colors.card }]}
+    >
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.name, { color: ink }]}>
+          {wall.name}
+        </Text>
+        {allGear ? null : (
+          <View style={styles.second}>
+            <Text style={[styles.secondText, { color: ink }]}>{`${wall.gearCount} 件 · 投入 `}</Text>
+            <ShrinkToFitText
+              text={formatGearPrice(wall.totalValue)}
+              fontSize={12}
+              minFontSize={8}
+              fontWeight="400"
+              style={{ color: ink }}
+            />
+          </View>
+        )}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** A wall item inside the reorderable list, whose handle starts the drag. */
+export function SortableGearWallItem(props: Omit<GearWallItemProps, 'onDragStart' | 'onMenu' | 'onPress'>) {
+  const drag = useReorderableDrag();
+  return <GearWallItem {...props} onDragStart={drag} />;
+}
+
+const styles = StyleSheet.create({
+  item: { height: 68, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, marginBottom: 12 },
+  texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  name: { fontSize: 18 },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  secondText: { fontSize: 12 },
+  count: { fontSize: 14, paddingRight: 8 },
+  trailingButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,78 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { systemClock, type Clock } from './clock.js';
+import { isApiPath } from './http/apiPaths.js';
+import { registerAuthentication } from './plugins/authentication.js';
+import { registerDatabase } from './plugins/database.js';
+import { apiNotFound, frameworkErrorHandler, registerEnvelope } from './plugins/envelope.js';
+import { requestLogSerializers } from './plugins/requestLog.js';
+import actListRoutes from './routes/actList.js';
+import aiRoutes from './routes/ai.js';
+import analyticsRoutes from './routes/analytics.js';
+import authRoutes from './routes/auth.js';
+import brandRoutes from './routes/brand.js';
+import configRoutes from './routes/config.js';
+import devRoutes from './routes/dev.js';
+import feedbackRoutes from './routes/feedback.js';
+import gearRoutes from './routes/gear.js';
+import gearWallRoutes from './routes/gearWall.js';
+import ossRoutes from './routes/oss.js';
+import segmentRoutes from './routes/segment.js';
+import stsRoutes from './routes/sts.js';
+import userRoutes from './routes/user.js';
+import webRoutes, { webFallback } from './routes/web.js';
+import type { Settings } from './settings.js';
+import { LocalSmsSender } from './sms/localSmsSender.js';
+import { type SmsSender, UnconfiguredSmsSender } from './sms/smsSender.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** "Now" for every route; tests move it. */
+    clock: Clock;
+    smsSender: SmsSender;
+  }
+}
+
+export interface AppOptions {
+  clock?: Clock;
+  /** Replaces the sender the settings call for (the local one outside production). */
+  smsSender?: SmsSender;
+  /** Fastify's logger setting; the server logs at info level by default. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+function defaultSmsSender(settings: Settings): SmsSender {
+  return settings.production ? new UnconfiguredSmsSender() : new LocalSmsSender();
+}
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? { level: 'info', serializers: requestLogSerializers },
+    frameworkErrors: frameworkErrorHandler,
+  });
+  app.decorate('clock', options.clock ?? systemClock);
+  app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
+  await registerDatabase(app, settings);
+  registerEnvelope(app);
+  registerAuthentication(app);
+
+  await app.register(authRoutes);
+  await app.register(configRoutes);
+  await app.register(userRoutes);
+  await app.register(gearWallRoutes);
+  await app.register(gearRoutes);
+  await app.register(brandRoutes);
+  await app.register(actListRoutes);
+  await app.register(feedbackRoutes);
+  await app.register(aiRoutes);
+  await app.register(analyticsRoutes);
+  await app.register(stsRoutes);
+  await app.register(ossRoutes);
+  await app.register(segmentRoutes);
+  await app.register(devRoutes);
+  await app.register(webRoutes);
+
+  app.setNotFoundHandler((request, reply) =>
+    isApiPath(request.url) ? apiNotFound(request, reply) : webFallback(request, reply),
+  );
+  return app;
+}

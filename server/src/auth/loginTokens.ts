@@ -1,0 +1,59 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export const TOKEN_LIFETIME_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface LoginDevice {
+  deviceType?: string;
+  deviceId?: string;
+  channel?: string;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Creates a token valid for TOKEN_LIFETIME_DAYS; only its hash is stored. */
+export async function issueLoginToken(
+  db: Kysely<Database>,
+  userId: number,
+  device: LoginDevice,
+  now: Date,
+): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('auth_tokens')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      device_type: device.deviceType ?? null,
+      device_id: device.deviceId ?? null,
+      channel: device.channel ?? null,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + TOKEN_LIFETIME_DAYS * DAY_MS).toISOString(),
+    })
+    .execute();
+  await db
+    .deleteFrom('auth_tokens')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', now.toISOString())
+    .execute();
+  return token;
+}
+
+/** The user a token belongs to while it is valid, else null. */
+export async function tokenUser(db: Kysely<Database>, token: string, now: Date): Promise<number | null> {
+  const row = await db
+    .selectFrom('auth_tokens')
+    .select('user_id')
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+  return row?.user_id ?? null;
+}
+
+export async function revokeLoginToken(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('auth_tokens').where('token_hash', '=', hashToken(token)).execute();
+}

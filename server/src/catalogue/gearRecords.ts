@@ -1,0 +1,83 @@
+import { fenToYuan } from './money.js';
+import { investmentFen } from './investment.js';
+import { ownedDays } from './ownedDays.js';
+import type { GearSort, SortableGear } from './gearSort.js';
+import { sortGear } from './gearSort.js';
+import type { GearRow } from './gearQueries.js';
+import type { PictureUrl } from './pictureUrls.js';
+
+/** A stored item with the figures derived from it on a given day. */
+export interface GearWithFigures extends SortableGear {
+  row: GearRow;
+  ownedDays: number;
+}
+
+export function withFigures(row: GearRow, today: string): GearWithFigures {
+  const days = ownedDays(row.buy_date, today);
+  const priceFen = row.price_fen;
+  const input = { priceFen, status: row.status, recoveryValueFen: row.recovery_value_fen };
+  return {
+    row,
+    id: row.id,
+    createTime: row.create_time,
+    buyDate: row.buy_date,
+    priceFen,
+    ownedDays: days,
+    costPerDay: priceFen === null ? null : investmentFen(input) / Math.max(days, 1),
+  };
+}
+
+export function sortedWithFigures(rows: readonly GearRow[], today: string, sort: GearSort): GearWithFigures[] {
+  return sortGear(
+    rows.map((row) => withFigures(row, today)),
+    sort,
+  );
+}
+
+function money(fen: number | null): number | null {
+  return fen === null ? null : fenToYuan(fen);
+}
+
+/** The item as a list entry; an item without a brand answers brand id 0 and no brand name. */
+export function gearListEntry(gear: GearWithFigures, url: PictureUrl) {
+  const { row } = gear;
+  return {
+    id: row.id,
+    name: row.name,
+    price: money(row.price_fen),
+    image: url(row.image) ?? '',
+    owned_days: gear.ownedDays,
+    brand_id: row.brand_id ?? 0,
+    brand_name: row.brand_name,
+    brand_logo: url(row.brand_logo),
+    status: row.status,
+    recovery_value: money(row.recovery_value_fen),
+  };
+}
+
+export function gearDetail(
+  gear: GearWithFigures,
+  walls: ReadonlyArray<{ id: number; name: string }>,
+  url: PictureUrl,
+) {
+  const { row } = gear;
+  return {
+    id: row.id,
+    name: row.name,
+    price: money(row.price_fen),
+    story: row.story,
+    images: row.image === null ? [] : [url(row.image)],
+    user_id: row.user_id,
+    brand:
+      row.brand_id === null
+        ? { id: 0, name: '', logo: null }
+        : { id: row.brand_id, name: row.brand_name ?? '', logo: url(row.brand_logo) },
+    buy_date: row.buy_date,
+    sort_order: row.sort_order,
+    gear_walls: walls.map((wall) => ({ id: wall.id, name: wall.name })),
+    owned_days: gear.ownedDays,
+    status: row.status,
+    status_date: row.status_date,
+    recovery_value: money(row.recovery_value_fen),
+  };
+}

@@ -1,0 +1,28 @@
+/** Calendar-day arithmetic in a named time zone, done here rather than in SQL so both engines agree. */
+
+const DAY_MS = 86_400_000;
+const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Today's date ("YYYY-MM-DD") in the given IANA zone. */
+export function todayInZone(timeZone: string, now: Date = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+function dayNumber(date: string): number {
+  const match = DATE_PATTERN.exec(date);
+  if (!match) throw new RangeError(`not a calendar date: ${date}`);
+  return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS;
+}
+
+/** Whole days from the purchase date to today; 0 without a date and never negative. */
+export function ownedDays(buyDate: string | null, today: string): number {
+  if (buyDate === null) return 0;
+  return Math.max(0, dayNumber(today) - dayNumber(buyDate));
+}

@@ -1,0 +1,12 @@
+import type { FastifyRequest } from 'fastify';
+import { publicOrigin } from '../http/publicOrigin.js';
+import { objectUrl } from '../storage/userObjects.js';
+
+/** Turns stored object keys into the full URLs that answers carry. */
+export type PictureUrl = (key: string | null) => string | null;
+
+export function pictureUrls(request: FastifyRequest): PictureUrl {
+  const origin = publicOrigin(request);
+  const bucket = request.server.settings.ossBucket;
+  return (key) => (key === null ? null : objectUrl(origin, bucket, key));
+}

@@ -1,0 +1,42 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { invalidInput } from './errors.js';
+
+type OrderedTable = 'gear_walls' | 'act_lists';
+
+/** Next position at the end of the user's walls or act lists. */
+export async function nextSortOrder(db: Kysely<Database>, table: OrderedTable, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.max('sort_order').as('last'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.last ?? 0) + 1;
+}
+
+/**
+ * Gives the user's walls or act lists the order of `ids`, which must name each of them exactly
+ * once; anything else is refused before anything is written. Run inside a transaction.
+ */
+export async function reorderOwned(
+  db: Kysely<Database>,
+  table: OrderedTable,
+  userId: number,
+  ids: readonly number[],
+  mismatchMessage: string,
+): Promise<void> {
+  const owned = await db.selectFrom(table).select('id').where('user_id', '=', userId).execute();
+  const ownedIds = new Set(owned.map((row) => row.id));
+  const distinct = new Set(ids);
+  if (distinct.size !== ids.length || ids.length !== ownedIds.size || !ids.every((id) => ownedIds.has(id))) {
+    throw invalidInput(mismatchMessage);
+  }
+  for (const [index, id] of ids.entries()) {
+    await db
+      .updateTable(table)
+      .set({ sort_order: index + 1 })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .execute();
+  }
+}

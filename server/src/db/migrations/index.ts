@@ -1,0 +1,17 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as users from './001_users.js';
+import * as catalogue from './002_catalogue.js';
+import * as brandCatalogue from './003_brand_catalogue.js';
+import * as media from './004_media.js';
+
+/** Every migration, in the order they run. */
+export const migrations: Record<string, Migration> = {
+  '001_users': users,
+  '002_catalogue': catalogue,
+  '003_brand_catalogue': brandCatalogue,
+  '004_media': media,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { tokenUser } from '../auth/loginTokens.js';
+import { isApiPath } from '../http/apiPaths.js';
+import { BusinessError, ResultCode } from '../http/envelope.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; set for every non-public API route. */
+    userId: number;
+  }
+  interface FastifyContextConfig {
+    /** The route answers without a login token. */
+    public?: boolean;
+  }
+}
+
+export const AUTH_TOKEN_HEADER = 'x-auth-token';
+
+export function requestToken(request: FastifyRequest): string | undefined {
+  const value = request.headers[AUTH_TOKEN_HEADER];
+  const token = Array.isArray(value) ? value[0] : value;
+  return token?.trim() ? token.trim() : undefined;
+}
+
+/** Every API route needs a valid "X-Auth-Token" unless its config says `public: true`. */
+export function registerAuthentication(app: FastifyInstance): void {
+  app.decorateRequest('userId', 0);
+  app.addHook('onRequest', async (request) => {
+    if (!isApiPath(request.url) || request.is404 || request.routeOptions.config.public) return;
+    const token = requestToken(request);
+    if (!token) throw new BusinessError(ResultCode.unauthorized, '请先登录');
+    const userId = await tokenUser(app.db, token, app.clock());
+    if (userId === null) throw new BusinessError(ResultCode.unauthorized, '登录已失效，请重新登录');
+    request.userId = userId;
+  });
+}

@@ -1,0 +1,82 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isApiPath } from '../http/apiPaths.js';
+import { BusinessError, ResultCode, failure, type Envelope } from '../http/envelope.js';
+import { validationMessage } from '../http/validationMessage.js';
+
+interface Outcome {
+  status: number;
+  envelope: Envelope<null>;
+}
+
+const frameworkMessages: Record<string, { code: number; msg: string }> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: { code: ResultCode.payloadTooLarge, msg: '请求内容过大' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { code: ResultCode.unsupportedMediaType, msg: '不支持的请求内容类型' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { code: ResultCode.badRequest, msg: '请求内容长度不正确' },
+  FST_ERR_CTP_INVALID_TYPE: { code: ResultCode.badRequest, msg: '请求内容类型不正确' },
+  FST_ERR_CTP_EMPTY_TYPE: { code: ResultCode.badRequest, msg: '请求内容类型不正确' },
+  FST_ERR_BAD_URL: { code: ResultCode.badRequest, msg: '请求地址无效' },
+};
+
+function httpStatusFor(code: number): number {
+  return code >= 400 && code <= 599 ? code : ResultCode.badRequest;
+}
+
+function outcomeOf(error: FastifyError | BusinessError, request: FastifyRequest): Outcome {
+  if (error instanceof BusinessError) {
+    return { status: httpStatusFor(error.code), envelope: failure(error.code, error.message) };
+  }
+  if (error.validation) {
+    return { status: ResultCode.badRequest, envelope: failure(ResultCode.badRequest, validationMessage(error.validation)) };
+  }
+  const known = error.code ? frameworkMessages[error.code] : undefined;
+  if (known) return { status: httpStatusFor(known.code), envelope: failure(known.code, known.msg) };
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return { status, envelope: failure(status, '请求无效') };
+  }
+  request.log.error({ err: error }, 'request failed');
+  return { status: 500, envelope: failure(ResultCode.internalError, '服务器内部错误，请稍后再试') };
+}
+
+/** API answers always go out as HTTP 200; everything else keeps the HTTP status. */
+function send(request: FastifyRequest, reply: FastifyReply, outcome: Outcome): FastifyReply {
+  return reply.code(isApiPath(request.url) ? 200 : outcome.status).send(outcome.envelope);
+}
+
+/** Strips keys that could reach an object's prototype when the body is merged later. */
+function withoutProtoKeys(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
+/**
+ * The JSON parser, the error handler and the API's not-found answer. An empty JSON body counts as
+ * none: the app sends "Content-Type: application/json" on its body-less POSTs and DELETEs.
+ */
+export function registerEnvelope(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text, withoutProtoKeys));
+    } catch {
+      done(new BusinessError(ResultCode.badRequest, '请求内容不是有效的JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | BusinessError, request, reply) =>
+    send(request, reply, outcomeOf(error, request)),
+  );
+}
+
+export function apiNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return send(request, reply, { status: 404, envelope: failure(ResultCode.notFound, '接口不存在') });
+}
+
+/** Answers errors Fastify raises before routing (a malformed URL, for example). */
+export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  void send(request, reply, outcomeOf(error, request));
+}

@@ -1,0 +1,121 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
+import { NO_GEAR, totalsByActList, totalsJson } from '../catalogue/collectionTotals.js';
+import { gearListAnswer } from '../catalogue/gearLists.js';
+import type { CollectionTotals } from '../catalogue/investment.js';
+import { requireName } from '../catalogue/names.js';
+import { requireOwnActList, requireOwnGearIds } from '../catalogue/ownership.js';
+import { nextSortOrder, reorderOwned } from '../catalogue/reorder.js';
+import type { ActListTable } from '../db/catalogueTables.js';
+import { ok } from '../http/envelope.js';
+import { ActListGearQuery, BindGearsBody } from '../schemas/actList.js';
+import { IdParams, NameBody, ReorderBody } from '../schemas/catalogueFields.js';
+
+const ACT_LIST_NAME_MAX = 30;
+/** Rows are inserted in slices so that no statement exceeds the engines' parameter limits. */
+const INSERT_SLICE = 500;
+
+function actListJson(actList: Selectable<ActListTable>, totals: CollectionTotals) {
+  return {
+    id: actList.id,
+    name: actList.name,
+    user_id: actList.user_id,
+    cover_image: null,
+    is_public: actList.is_public,
+    sort_order: actList.sort_order,
+    ...totalsJson(totals),
+  };
+}
+
+export default async function actListRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get('/api/mobile/act-list/my-list', async (request) => {
+    const [actLists, totals] = await Promise.all([
+      app.db
+        .selectFrom('act_lists')
+        .selectAll()
+        .where('user_id', '=', request.userId)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      totalsByActList(app.db, request.userId),
+    ]);
+    return ok({ list: actLists.map((actList) => actListJson(actList, totals.get(actList.id) ?? NO_GEAR)) });
+  });
+
+  api.post('/api/mobile/act-list/create', { schema: { body: NameBody } }, async (request) => {
+    const userId = request.userId;
+    const name = requireName(request.body.name, '清单名称', ACT_LIST_NAME_MAX);
+    const actList = await app.db.transaction().execute(async (trx) => {
+      const sortOrder = await nextSortOrder(trx, 'act_lists', userId);
+      return trx
+        .insertInto('act_lists')
+        .values({ user_id: userId, name, is_public: 0, sort_order: sortOrder, create_time: app.clock().toISOString() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return ok(actListJson(actList, NO_GEAR));
+  });
+
+  api.post('/api/mobile/act-list/reorder', { schema: { body: ReorderBody } }, async (request) => {
+    await app.db.transaction().execute((trx) =>
+      reorderOwned(trx, 'act_lists', request.userId, request.body.ids, '排序须包含全部清单且各出现一次'),
+    );
+    return ok();
+  });
+
+  api.put('/api/mobile/act-list/:id', { schema: { params: IdParams, body: NameBody } }, async (request) => {
+    const name = requireName(request.body.name, '清单名称', ACT_LIST_NAME_MAX);
+    await requireOwnActList(app.db, request.userId, request.params.id);
+    await app.db
+      .updateTable('act_lists')
+      .set({ name })
+      .where('id', '=', request.params.id)
+      .where('user_id', '=', request.userId)
+      .execute();
+    return ok();
+  });
+
+  api.delete('/api/mobile/act-list/:id', { schema: { params: IdParams } }, async (request) => {
+    await app.db.transaction().execute(async (trx) => {
+      await requireOwnActList(trx, request.userId, request.params.id);
+      await trx.deleteFrom('act_list_gear').where('act_list_id', '=', request.params.id).execute();
+      await trx.deleteFrom('act_lists').where('id', '=', request.params.id).execute();
+    });
+    return ok();
+  });
+
+  api.get(
+    '/api/mobile/act-list/:id/gear-list',
+    { schema: { params: IdParams, querystring: ActListGearQuery } },
+    async (request) => {
+      await requireOwnActList(app.db, request.userId, request.params.id);
+      return ok(await gearListAnswer(request, { kind: 'actList', actListId: request.params.id }, request.query));
+    },
+  );
+
+  /** Replaces the list's gear with exactly the given set. */
+  api.post(
+    '/api/mobile/act-list/:id/bind-gears',
+    { schema: { params: IdParams, body: BindGearsBody } },
+    async (request) => {
+      const actListId = request.params.id;
+      const gearIds = request.body.gear_ids;
+      await app.db.transaction().execute(async (trx) => {
+        await requireOwnActList(trx, request.userId, actListId);
+        await requireOwnGearIds(trx, request.userId, gearIds);
+        await trx.deleteFrom('act_list_gear').where('act_list_id', '=', actListId).execute();
+        for (let start = 0; start < gearIds.length; start += INSERT_SLICE) {
+          const slice = gearIds.slice(start, start + INSERT_SLICE);
+          await trx
+            .insertInto('act_list_gear')
+            .values(slice.map((gearId, index) => ({ act_list_id: actListId, gear_id: gearId, position: start + index })))
+            .execute();
+        }
+      });
+      return ok();
+    },
+  );
+}

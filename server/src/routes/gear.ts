@@ -1,0 +1,171 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import { notFound } from '../catalogue/errors.js';
+import { readGearBody, moneyFen, statusDate } from '../catalogue/gearInput.js';
+import { gearListAnswer } from '../catalogue/gearLists.js';
+import { selectGearRow, selectGearRows, selectWallsOfGear } from '../catalogue/gearQueries.js';
+import { gearDetail, withFigures } from '../catalogue/gearRecords.js';
+import { GearStatus } from '../catalogue/gearStatus.js';
+import { collectionTotals } from '../catalogue/investment.js';
+import { fenToYuan } from '../catalogue/money.js';
+import { todayInZone } from '../catalogue/ownedDays.js';
+import { requireOwnGear, requireOwnWall, requireVisibleBrand } from '../catalogue/ownership.js';
+import { pictureUrls } from '../catalogue/pictureUrls.js';
+import type { Database } from '../db/schema.js';
+import { ok } from '../http/envelope.js';
+import { IdParams } from '../schemas/catalogueFields.js';
+import { BrandGearListQuery, GearBody, GearListQuery, GearStatusBody } from '../schemas/gear.js';
+
+async function detailAnswer(request: FastifyRequest, gearId: number) {
+  const { db, settings } = request.server;
+  const row = await selectGearRow(db, request.userId, gearId);
+  if (!row) throw notFound('装备不存在');
+  const walls = await selectWallsOfGear(db, gearId);
+  return gearDetail(withFigures(row, todayInZone(settings.timezone, request.server.clock())), walls, pictureUrls(request));
+}
+
+async function linkWalls(db: Kysely<Database>, gearId: number, wallIds: readonly number[]): Promise<void> {
+  if (wallIds.length === 0) return;
+  await db
+    .insertInto('gear_wall_gear')
+    .values(wallIds.map((wallId) => ({ gear_wall_id: wallId, gear_id: gearId })))
+    .execute();
+}
+
+async function nextGearSortOrder(db: Kysely<Database>, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('gear')
+    .select((eb) => eb.fn.max('sort_order').as('last'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.last ?? 0) + 1;
+}
+
+/** Brands of which the user owns gear, with their counts and invested totals, most items first. */
+async function myBrandList(request: FastifyRequest) {
+  const rows = (await selectGearRows(request.server.db, request.userId, { kind: 'all' })).filter(
+    (row) => row.brand_id !== null,
+  );
+  const byBrand = new Map<number, typeof rows>();
+  for (const row of rows) {
+    const brandId = row.brand_id as number;
+    const items = byBrand.get(brandId);
+    if (items) items.push(row);
+    else byBrand.set(brandId, [row]);
+  }
+  const url = pictureUrls(request);
+  const list = [...byBrand].map(([brandId, items]) => {
+    const totals = collectionTotals(
+      items.map((item) => ({
+        brandId,
+        priceFen: item.price_fen,
+        status: item.status,
+        recoveryValueFen: item.recovery_value_fen,
+      })),
+    );
+    return {
+      brand_id: brandId,
+      brand_name: items[0].brand_name ?? '',
+      brand_logo: url(items[0].brand_logo),
+      gear_count: totals.gearCount,
+      total_value: fenToYuan(totals.totalValueFen),
+    };
+  });
+  list.sort((a, b) => b.gear_count - a.gear_count || a.brand_name.localeCompare(b.brand_name) || a.brand_id - b.brand_id);
+  return { list };
+}
+
+export default async function gearRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get('/api/mobile/gear/my-list', { schema: { querystring: GearListQuery } }, async (request) => {
+    const wallId = request.query.gear_wall_id ?? 0;
+    if (wallId !== 0) await requireOwnWall(app.db, request.userId, wallId);
+    return ok(await gearListAnswer(request, wallId === 0 ? { kind: 'all' } : { kind: 'wall', wallId }, request.query));
+  });
+
+  api.get('/api/mobile/gear/my-list-by-brand', { schema: { querystring: BrandGearListQuery } }, async (request) => {
+    await requireVisibleBrand(app.db, request.userId, request.query.brand_id);
+    return ok(await gearListAnswer(request, { kind: 'brand', brandId: request.query.brand_id }, request.query));
+  });
+
+  api.get('/api/mobile/gear/my-brand-list', async (request) => ok(await myBrandList(request)));
+
+  api.get('/api/mobile/gear/:id', { schema: { params: IdParams } }, async (request) =>
+    ok(await detailAnswer(request, request.params.id)),
+  );
+
+  api.post('/api/mobile/gear/create', { schema: { body: GearBody } }, async (request) => {
+    const userId = request.userId;
+    const id = await app.db.transaction().execute(async (trx) => {
+      const { values, wallIds } = await readGearBody(app, trx, userId, request.body);
+      const now = app.clock().toISOString();
+      const gear = await trx
+        .insertInto('gear')
+        .values({
+          ...values,
+          user_id: userId,
+          status: GearStatus.active,
+          status_date: null,
+          recovery_value_fen: null,
+          sort_order: await nextGearSortOrder(trx, userId),
+          create_time: now,
+          update_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await linkWalls(trx, gear.id, wallIds);
+      return gear.id;
+    });
+    return ok({ id });
+  });
+
+  api.put('/api/mobile/gear/:id', { schema: { params: IdParams, body: GearBody } }, async (request) => {
+    const userId = request.userId;
+    const gearId = request.params.id;
+    await app.db.transaction().execute(async (trx) => {
+      await requireOwnGear(trx, userId, gearId);
+      const { values, wallIds } = await readGearBody(app, trx, userId, request.body);
+      await trx
+        .updateTable('gear')
+        .set({ ...values, update_time: app.clock().toISOString() })
+        .where('id', '=', gearId)
+        .where('user_id', '=', userId)
+        .execute();
+      await trx.deleteFrom('gear_wall_gear').where('gear_id', '=', gearId).execute();
+      await linkWalls(trx, gearId, wallIds);
+    });
+    return ok();
+  });
+
+  api.delete('/api/mobile/gear/:id', { schema: { params: IdParams } }, async (request) => {
+    const gearId = request.params.id;
+    await app.db.transaction().execute(async (trx) => {
+      await requireOwnGear(trx, request.userId, gearId);
+      await trx.deleteFrom('gear_wall_gear').where('gear_id', '=', gearId).execute();
+      await trx.deleteFrom('act_list_gear').where('gear_id', '=', gearId).execute();
+      await trx.deleteFrom('gear').where('id', '=', gearId).execute();
+    });
+    return ok();
+  });
+
+  api.put(
+    '/api/mobile/gear/change-status/:id',
+    { schema: { params: IdParams, body: GearStatusBody } },
+    async (request) => {
+      const { status } = request.body;
+      const gearId = request.params.id;
+      const date = statusDate(request.body.status_date);
+      const recoveryFen = status === GearStatus.sold ? moneyFen(request.body.recovery_value, '回收价值') : null;
+      await requireOwnGear(app.db, request.userId, gearId);
+      await app.db
+        .updateTable('gear')
+        .set({ status, status_date: date, recovery_value_fen: recoveryFen, update_time: app.clock().toISOString() })
+        .where('id', '=', gearId)
+        .where('user_id', '=', request.userId)
+        .execute();
+      return ok(await detailAnswer(request, gearId));
+    },
+  );
+}

@@ -1,0 +1,95 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { allGearTotals, NO_GEAR, totalsByWall, totalsJson } from '../catalogue/collectionTotals.js';
+import { invalidInput } from '../catalogue/errors.js';
+import { requireName } from '../catalogue/names.js';
+import { requireOwnWall } from '../catalogue/ownership.js';
+import { nextSortOrder, reorderOwned } from '../catalogue/reorder.js';
+import { ok } from '../http/envelope.js';
+import { NameBody, ReorderBody } from '../schemas/catalogueFields.js';
+import { GearWallIdParams } from '../schemas/gearWall.js';
+
+export const ALL_GEAR_WALL_NAME = '全部装备';
+const WALL_NAME_MAX = 30;
+
+function refuseAllGearWall(id: number): void {
+  if (id === 0) throw invalidInput('全部装备墙不可修改或删除');
+}
+
+export default async function gearWallRoutes(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get('/api/mobile/gear-wall/my-list', async (request) => {
+    const userId = request.userId;
+    const [walls, totals, allTotals] = await Promise.all([
+      app.db
+        .selectFrom('gear_walls')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      totalsByWall(app.db, userId),
+      allGearTotals(app.db, userId),
+    ]);
+    const allGear = { id: 0, name: ALL_GEAR_WALL_NAME, is_public: 0, sort_order: 0, ...totalsJson(allTotals) };
+    const list = walls.map((wall) => ({
+      id: wall.id,
+      name: wall.name,
+      is_public: wall.is_public,
+      sort_order: wall.sort_order,
+      ...totalsJson(totals.get(wall.id) ?? NO_GEAR),
+    }));
+    return ok({ list: [allGear, ...list] });
+  });
+
+  api.post('/api/mobile/gear-wall/create', { schema: { body: NameBody } }, async (request) => {
+    const userId = request.userId;
+    const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
+    const wall = await app.db.transaction().execute(async (trx) => {
+      const sortOrder = await nextSortOrder(trx, 'gear_walls', userId);
+      return trx
+        .insertInto('gear_walls')
+        .values({ user_id: userId, name, is_public: 0, sort_order: sortOrder, create_time: app.clock().toISOString() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
+    return ok({
+      id: wall.id,
+      name: wall.name,
+      is_public: wall.is_public,
+      sort_order: wall.sort_order,
+      ...totalsJson(NO_GEAR),
+    });
+  });
+
+  api.put('/api/mobile/gear-wall/:id', { schema: { params: GearWallIdParams, body: NameBody } }, async (request) => {
+    refuseAllGearWall(request.params.id);
+    const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
+    await requireOwnWall(app.db, request.userId, request.params.id);
+    await app.db
+      .updateTable('gear_walls')
+      .set({ name })
+      .where('id', '=', request.params.id)
+      .where('user_id', '=', request.userId)
+      .execute();
+    return ok();
+  });
+
+  api.delete('/api/mobile/gear-wall/:id', { schema: { params: GearWallIdParams } }, async (request) => {
+    refuseAllGearWall(request.params.id);
+    await app.db.transaction().execute(async (trx) => {
+      await requireOwnWall(trx, request.userId, request.params.id);
+      await trx.deleteFrom('gear_wall_gear').where('gear_wall_id', '=', request.params.id).execute();
+      await trx.deleteFrom('gear_walls').where('id', '=', request.params.id).execute();
+    });
+    return ok();
+  });
+
+  api.post('/api/mobile/gear-wall/reorder', { schema: { body: ReorderBody } }, async (request) => {
+    await app.db.transaction().execute((trx) =>
+      reorderOwned(trx, 'gear_walls', request.userId, request.body.ids, '排序须包含全部装备墙且各出现一次'),
+    );
+    return ok();
+  });
+}

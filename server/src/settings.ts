@@ -1,0 +1,74 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  secret: string;
+  timezone: string;
+  publicUrl?: string;
+  smsResendSeconds: number;
+  production: boolean;
+  webDir: string;
+  ossBucket: string;
+  ossRegion: string;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function wholeNumber(value: string | undefined, fallback: number, name: string): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
+/** The development secret, created once in the data folder so codes and credentials survive restarts. */
+function developmentSecret(dataDir: string): string {
+  const file = join(dataDir, 'secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = resolve(nonEmpty(env.KITLOFT_DATA_DIR) ?? './data');
+  const configuredSecret = nonEmpty(env.KITLOFT_SECRET);
+  if (production && !configuredSecret) throw new Error('KITLOFT_SECRET must be set in production');
+  const timezone = nonEmpty(env.KITLOFT_TIMEZONE) ?? 'Asia/Shanghai';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: timezone });
+  } catch {
+    throw new Error(`KITLOFT_TIMEZONE is not a known time zone: "${timezone}"`);
+  }
+  const publicUrl = nonEmpty(env.KITLOFT_PUBLIC_URL)?.replace(/\/+$/, '');
+  return {
+    port: wholeNumber(env.PORT, 8787, 'PORT'),
+    host: '127.0.0.1',
+    dataDir,
+    databaseUrl: nonEmpty(env.DATABASE_URL),
+    secret: configuredSecret ?? developmentSecret(dataDir),
+    timezone,
+    publicUrl,
+    smsResendSeconds: wholeNumber(env.KITLOFT_SMS_RESEND_SECONDS, 60, 'KITLOFT_SMS_RESEND_SECONDS'),
+    production,
+    webDir: resolve(nonEmpty(env.KITLOFT_WEB_DIR) ?? join(repoRoot, 'app', 'dist')),
+    ossBucket: nonEmpty(env.KITLOFT_OSS_BUCKET) ?? 'kitloft',
+    ossRegion: nonEmpty(env.KITLOFT_OSS_REGION) ?? 'cn-shanghai',
+  };
+}

@@ -1,0 +1,35 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** An answer of the object store other than success, in the store's own error format. */
+export class OssError extends Error {
+  constructor(
+    readonly status: 400 | 403 | 404,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
+}
+
+export function requestId(): string {
+  return randomBytes(12).toString('hex').toUpperCase();
+}
+
+/** Sends the error as XML, or as JSON when the client asks for JSON. */
+export function sendOssError(request: FastifyRequest, reply: FastifyReply, error: OssError): FastifyReply {
+  const id = requestId();
+  reply.code(error.status).header('x-oss-request-id', id).header('X-Content-Type-Options', 'nosniff');
+  if ((request.headers.accept ?? '').includes('application/json')) {
+    return reply.type('application/json; charset=utf-8').send({ Code: error.code, Message: error.message, RequestId: id });
+  }
+  const xml =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +
+    `  <Code>${escapeXml(error.code)}</Code>\n  <Message>${escapeXml(error.message)}</Message>\n` +
+    `  <RequestId>${id}</RequestId>\n</Error>\n`;
+  return reply.type('application/xml; charset=utf-8').send(xml);
+}
