@@ -1,5 +1,6 @@
 // Draws the app's picture assets (splash backgrounds and logo) into assets/images.
 // Run from the repository root: node app/scripts/drawImages.mjs
+import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { isApiPath } from './http/apiPaths.js';
 import { registerAuthentication } from './plugins/authentication.js';
@@ -26,6 +26,7 @@ import { type SmsSender, UnconfiguredSmsSender } from './sms/smsSender.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    settings: Settings;
     /** "Now" for every route; tests move it. */
     clock: Clock;
     smsSender: SmsSender;
@@ -36,8 +37,8 @@ export interface AppOptions {
   clock?: Clock;
   /** Replaces the sender the settings call for (the local one outside production). */
   smsSender?: SmsSender;
-  /** Fastify's logger setting; the server logs at info level by default. */
-  logger?: FastifyServerOptions['logger'];
+  /** false for no log; by default the server logs at info level to standard output. */
+  logger?: false | { level?: string; stream?: NodeJS.WritableStream };
 }
 
 function defaultSmsSender(settings: Settings): SmsSender {
@@ -46,9 +47,13 @@ function defaultSmsSender(settings: Settings): SmsSender {
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? { level: 'info', serializers: requestLogSerializers },
+    logger:
+      options.logger === false
+        ? false
+        : { level: 'info', ...options.logger, serializers: requestLogSerializers },
     frameworkErrors: frameworkErrorHandler,
   });
+  app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
   await registerDatabase(app, settings);

@@ -26,8 +26,16 @@ export const ApiConstants = {
   reorderGearWalls: { method: 'POST', path: '/api/mobile/gear-wall/reorder', label: '排序装备墙' },
 
   getMyGearList: { method: 'GET', path: '/api/mobile/gear/my-list', label: '获取我的装备列表' },
-  getMyGearListByBrand: { method: 'GET', path: '/api/mobile/gear/my-list-by-brand', label: '按品牌获取我的装备列表' },
-  getMyBrandList: { method: 'GET', path: '/api/mobile/gear/my-brand-list', label: '获取我的装备涵盖品牌列表' },
+  getMyGearListByBrand: {
+    method: 'GET',
+    path: '/api/mobile/gear/my-list-by-brand',
+    label: '按品牌获取我的装备列表',
+  },
+  getMyBrandList: {
+    method: 'GET',
+    path: '/api/mobile/gear/my-brand-list',
+    label: '获取我的装备涵盖品牌列表',
+  },
   getGearDetail: { method: 'GET', path: '/api/mobile/gear/:id', label: '获取装备详情' },
   addGear: { method: 'POST', path: '/api/mobile/gear/create', label: '新增装备' },
   updateGear: { method: 'PUT', path: '/api/mobile/gear/:id', label: '修改装备' },
@@ -45,7 +53,11 @@ export const ApiConstants = {
   updateActList: { method: 'PUT', path: '/api/mobile/act-list/:id', label: '修改清单' },
   deleteActList: { method: 'DELETE', path: '/api/mobile/act-list/:id', label: '删除清单' },
   reorderActList: { method: 'POST', path: '/api/mobile/act-list/reorder', label: '排序清单' },
-  getActListGearList: { method: 'GET', path: '/api/mobile/act-list/:id/gear-list', label: '获取清单下的装备列表' },
+  getActListGearList: {
+    method: 'GET',
+    path: '/api/mobile/act-list/:id/gear-list',
+    label: '获取清单下的装备列表',
+  },
   bindActListGears: { method: 'POST', path: '/api/mobile/act-list/:id/bind-gears', label: '绑定装备到清单' },
 
   submitFeedback: { method: 'POST', path: '/api/mobile/feedback', label: '提交反馈' },

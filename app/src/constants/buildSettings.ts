@@ -44,7 +44,11 @@ function originOf(url: string): string {
 }
 
 /** Resolves the raw values: defaults, the page origin on the web, "{origin}" replaced by the backend's origin. */
-export function resolveBuildSettings(raw: RawBuildSettings, origin: string | null, isProduction: boolean): BuildSettings {
+export function resolveBuildSettings(
+  raw: RawBuildSettings,
+  origin: string | null,
+  isProduction: boolean,
+): BuildSettings {
   const apiBaseUrl = (nonEmpty(raw.apiBaseUrl) ?? origin ?? nativeDefaultApiBaseUrl).replace(/\/+$/, '');
   const withOrigin = (template: string) => template.split('{origin}').join(originOf(apiBaseUrl));
   const analyticsUrl = nonEmpty(raw.analyticsUrl);

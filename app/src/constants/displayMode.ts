@@ -1,3 +1,5 @@
+import type { SortOrder, SortType } from '@/services/apiService';
+
 /** How a gear list is drawn: a 3-column grid, one card across the width, or one table. */
 export enum DisplayMode {
   grid = 'grid',
@@ -23,10 +25,8 @@ export function displayModeFromStored(text: string): DisplayMode {
   return displayModes.find((mode) => displayModeToStored(mode) === text) ?? DisplayMode.grid;
 }
 
-export type SortOrder = 'desc' | 'asc';
-
 export interface SortKeyOption {
-  value: string;
+  value: SortType;
   label: string;
   /** Labels of the "desc" and "asc" rows while this key is chosen. */
   orderLabels: Record<SortOrder, string>;
@@ -45,9 +45,9 @@ export const sortKeyOptions: readonly SortKeyOption[] = [
 export const sortOrders: readonly SortOrder[] = ['desc', 'asc'];
 
 /** The direction labels for a sort key; a key outside the list takes those of the first key. */
-export function orderLabelsFor(sortType: string): Record<SortOrder, string> {
+export function orderLabelsFor(sortType: SortType): Record<SortOrder, string> {
   return (sortKeyOptions.find((option) => option.value === sortType) ?? sortKeyOptions[0]).orderLabels;
 }
 
-export const defaultSortType = 'create_time';
-export const defaultSortOrder = 'desc';
+export const defaultSortType: SortType = 'create_time';
+export const defaultSortOrder: SortOrder = 'desc';

@@ -1,4 +1,12 @@
-import { type JsonObject, listOf, optionalInt, optionalNumber, optionalText, requireInt, requireText } from '@/models/json';
+import {
+  type JsonObject,
+  listOf,
+  optionalInt,
+  optionalNumber,
+  optionalText,
+  requireInt,
+  requireText,
+} from '@/models/json';
 
 export interface ActListItemFields {
   id: number;

@@ -9,7 +9,11 @@ export class ConfigResponse {
   ) {}
 
   static fromJson(json: JsonObject): ConfigResponse {
-    return new ConfigResponse(optionalText(json, 'privacy'), optionalText(json, 'legal'), optionalText(json, 'splash_word'));
+    return new ConfigResponse(
+      optionalText(json, 'privacy'),
+      optionalText(json, 'legal'),
+      optionalText(json, 'splash_word'),
+    );
   }
 
   toJson(): JsonObject {
@@ -26,7 +30,10 @@ export class CoCreationData {
   ) {}
 
   static fromJson(json: JsonObject): CoCreationData {
-    return new CoCreationData(optionalText(json, 'ceo_work_wechat_url') ?? '', optionalText(json, 'special_tks_list') ?? '');
+    return new CoCreationData(
+      optionalText(json, 'ceo_work_wechat_url') ?? '',
+      optionalText(json, 'special_tks_list') ?? '',
+    );
   }
 
   /** One entry per non-blank line of the acknowledgements, trimmed, in order. */

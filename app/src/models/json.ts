@@ -5,9 +5,25 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 export type JsonObject = { [key: string]: JsonValue };
 
 export class JsonFormatError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The key path of the failing value, when the error names one. */
+    readonly path?: string,
+    readonly problem?: string,
+  ) {
     super(message);
     this.name = 'JsonFormatError';
+  }
+
+  static at(path: string, problem: string): JsonFormatError {
+    return new JsonFormatError(`字段 "${path}" ${problem}`, path, problem);
+  }
+
+  /** The same error seen from the object that holds the failing one under `key`. */
+  within(key: string): JsonFormatError {
+    return this.path === undefined || this.problem === undefined
+      ? new JsonFormatError(`${key}: ${this.message}`)
+      : JsonFormatError.at(`${key}.${this.path}`, this.problem);
   }
 }
 
@@ -22,12 +38,12 @@ function present(json: JsonObject, key: string): JsonValue | undefined {
 
 function required(json: JsonObject, key: string): JsonValue {
   const value = present(json, key);
-  if (value === undefined) throw new JsonFormatError(`缺少字段 "${key}"`);
+  if (value === undefined) throw JsonFormatError.at(key, '缺失');
   return value;
 }
 
 function mistyped(key: string, expected: string): JsonFormatError {
-  return new JsonFormatError(`字段 "${key}" 应为${expected}`);
+  return JsonFormatError.at(key, `应为${expected}`);
 }
 
 function asInt(key: string, value: JsonValue): number {
@@ -92,8 +108,17 @@ export function optionalBool(json: JsonObject, key: string): boolean | null {
   return value === undefined ? null : asBool(key, value);
 }
 
+/** Runs a parser on a nested object; its failures name the path from here. */
+function parseNested<T>(key: string, item: JsonObject, parse: (item: JsonObject) => T): T {
+  try {
+    return parse(item);
+  } catch (error) {
+    throw error instanceof JsonFormatError ? error.within(key) : error;
+  }
+}
+
 export function requireObject<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T {
-  return parse(asObject(key, required(json, key)));
+  return parseNested(key, asObject(key, required(json, key)), parse);
 }
 
 export function requireTextArray(json: JsonObject, key: string): string[] {
@@ -101,11 +126,17 @@ export function requireTextArray(json: JsonObject, key: string): string[] {
 }
 
 function parseObjects<T>(key: string, items: JsonValue[], parse: (item: JsonObject) => T): T[] {
-  return items.map((item, index) => parse(asObject(`${key}[${index}]`, item)));
+  return items.map((item, index) =>
+    parseNested(`${key}[${index}]`, asObject(`${key}[${index}]`, item), parse),
+  );
 }
 
 /** An optional array of objects: null when missing or null. */
-export function optionalObjectArray<T>(json: JsonObject, key: string, parse: (item: JsonObject) => T): T[] | null {
+export function optionalObjectArray<T>(
+  json: JsonObject,
+  key: string,
+  parse: (item: JsonObject) => T,
+): T[] | null {
   const value = present(json, key);
   return value === undefined ? null : parseObjects(key, asArray(key, value), parse);
 }

@@ -1,4 +1,12 @@
-import { type JsonObject, optionalBool, optionalInt, optionalNumber, optionalText, requireInt, requireText } from '@/models/json';
+import {
+  type JsonObject,
+  optionalBool,
+  optionalInt,
+  optionalNumber,
+  optionalText,
+  requireInt,
+  requireText,
+} from '@/models/json';
 
 export interface UserProfileFields {
   id: number;

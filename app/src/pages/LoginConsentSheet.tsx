@@ -13,7 +13,11 @@ export function LoginConsentSheet() {
     <BottomSheetFrame>
       <View style={styles.body}>
         <Text style={[theme.text.titleSmall, styles.centred]}>请阅读并同意以下协议</Text>
-        <ConsentText lead="请阅读并同意 " onOpen={(page) => void openLegalPage(page)} style={styles.consent} />
+        <ConsentText
+          lead="请阅读并同意 "
+          onOpen={(page) => void openLegalPage(page)}
+          style={styles.consent}
+        />
         <Pressable
           accessibilityRole="button"
           style={[styles.agree, { backgroundColor: theme.colors.primary }]}

@@ -132,7 +132,12 @@ export function LoginPage() {
               style={[styles.input, { color: text.bodyLarge.color }]}
             />
             {phone.length > 0 ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="清除" onPress={() => setPhone('')} hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="清除"
+                onPress={() => setPhone('')}
+                hitSlop={8}
+              >
                 <Icon name="close" size={16} color={colors.hint} />
               </Pressable>
             ) : null}
@@ -156,7 +161,12 @@ export function LoginPage() {
               onPress={() => void sendCode()}
               style={styles.codeButton}
             >
-              <Text style={[styles.codeButtonLabel, { color: codeButtonEnabled ? colors.primary : text.bodySmall.color }]}>
+              <Text
+                style={[
+                  styles.codeButtonLabel,
+                  { color: codeButtonEnabled ? colors.primary : text.bodySmall.color },
+                ]}
+              >
                 {codeButtonReady ? '获取验证码' : `重新获取 (${seconds}s)`}
               </Text>
             </Pressable>
@@ -167,17 +177,20 @@ export function LoginPage() {
             disabled={!continueEnabled}
             accessibilityState={{ disabled: !continueEnabled }}
             onPress={() => void continuePressed()}
-            style={[styles.continue, { backgroundColor: continueEnabled ? colors.primary : disabledContinue }]}
+            style={[
+              styles.continue,
+              { backgroundColor: continueEnabled ? colors.primary : disabledContinue },
+            ]}
           >
             <Text style={[styles.continueLabel, { color: colors.background }]}>继续</Text>
           </Pressable>
 
           <View style={styles.spacer} />
-          <Pressable accessible={false} onPress={toggleAgreed} style={styles.consentRow}>
+          <View style={styles.consentRow}>
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel="同意协议"
-              accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
               onPress={toggleAgreed}
               style={[
                 styles.checkBox,
@@ -194,7 +207,7 @@ export function LoginPage() {
               onOpen={(page) => void openLegalPage(page)}
               style={styles.consentText}
             />
-          </Pressable>
+          </View>
         </Pressable>
       </ScrollView>
     </SafeAreaView>
@@ -219,7 +232,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  input: { flex: 1, fontSize: 16, padding: 0 },
+  input: { flex: 1, fontSize: 16, padding: 0, outlineWidth: 0 },
   codeBox: {
     marginTop: 16,
     flexDirection: 'row',
@@ -235,7 +248,13 @@ const styles = StyleSheet.create({
   continue: { marginTop: 24, borderRadius: 54, paddingVertical: 14, alignItems: 'center' },
   continueLabel: { fontSize: 16, fontWeight: '500' },
   spacer: { flexGrow: 1, minHeight: 8 },
-  consentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', maxWidth: 340, marginTop: 8 },
+  consentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    maxWidth: 340,
+    marginTop: 8,
+  },
   checkBox: {
     width: 18,
     height: 18,

@@ -1,11 +1,53 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import type { UserProfile } from '@/models/user';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import homeBackground from '../../assets/images/home_bg.png';
+import emptyGearImage from '../../assets/images/ic_empty_list_gear.png';
+import shareImage from '../../assets/images/ic_share.png';
+import shareImageDark from '../../assets/images/ic_share_dark.png';
+import sortImage from '../../assets/images/ic_view_sort.png';
+import sortImageDark from '../../assets/images/ic_view_sort_dark.png';
+import emptyWallImage from '../../assets/images/img_empty_wall.png';
+import { DisplayMode, defaultSortOrder, defaultSortType } from '@/constants/displayMode';
+import type { Gear } from '@/models/gear';
+import type { GearWall } from '@/models/gearWall';
+import type { UserProfile, UserStats } from '@/models/user';
 import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
+import { gearTotals } from '@/utils/gearInvestment';
+import { readGearSortOptions, saveGearSortOptions } from '@/utils/gearSortPreferences';
+import {
+  reorderableWalls,
+  reorderWalls,
+  restoreSelection,
+  selectedWallOf,
+  withSelection,
+  withTotals,
+} from '@/utils/gearWallList';
 import { Logger } from '@/utils/logger';
+import { MessageUtils } from '@/utils/messageUtils';
+import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
+import { GearRefreshNotifier, UserProfileNotifier, UserStatsNotifier, useNotifierListener } from '@/utils/notifiers';
+import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
+import { useStateRef } from '@/utils/useStateRef';
+import { MenuIcon, PlusIcon } from '@/views/CatalogueIcons';
+import { ConfirmDialog } from '@/views/ConfirmDialog';
+import { GearCollectionSliver } from '@/views/GearCollectionSliver';
+import { showGearSortDialog } from '@/views/GearSortDialog';
+import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
+import { HomeDrawerContent } from '@/views/HomeDrawerContent';
+import { HomeStatsCard } from '@/views/HomeStatsCard';
 
 interface MyHomePageProps {
   /** Fetch the profile from the backend at start, besides showing the cached one. */
@@ -13,47 +55,475 @@ interface MyHomePageProps {
 }
 
 const logger = new Logger('MyHomePage');
+const defaultNickname = '我是酷酷的用户名';
+const drawerCloseWait = 200;
+const addButtonReturn = 300;
 
-/** The home screen: shows who is signed in. */
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The home screen: one gear wall at a time, its statistics, and the drawer of walls. */
 export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const theme = useAppTheme();
-  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
 
-  useEffect(() => {
-    let mounted = true;
-    (async () => {
-      const cached = await UserCacheManager.instance.getUserProfile();
-      if (mounted && cached) setProfile(cached);
-      if (!refreshProfile) return;
+  const [walls, wallsRef, setWalls] = useStateRef<GearWall[]>([]);
+  const [wallsLoading, setWallsLoading] = useState(true);
+  const [wallsError, setWallsError] = useState<string | null>(null);
+  const [gears, gearsRef, setGears] = useStateRef<Gear[]>([]);
+  const [gearLoading, setGearLoading] = useState(false);
+  const [gearError, setGearError] = useState<string | null>(null);
+  const [, sortTypeRef, setSortType] = useStateRef(defaultSortType);
+  const [, sortOrderRef, setSortOrder] = useStateRef(defaultSortOrder);
+  const [displayMode, displayModeRef, setDisplayMode] = useStateRef(DisplayMode.grid);
+  const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [stats, setStats] = useState<UserStats | null>(null);
+  const [wallSortMode, setWallSortMode] = useState(false);
+  const [addVisible, addVisibleRef, setAddVisible] = useStateRef(true);
+  const addingRef = useRef(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [drawerOpen, drawerOpenRef, setDrawerOpen] = useStateRef(false);
+  const addOpacity = useRef(new Animated.Value(1)).current;
+
+  const _fetchUserProfile = async () => {
+    try {
       const response = await ApiService.instance.getUserProfile();
       if (response.code !== 200 || !response.data) {
         logger.warning(`获取用户信息失败: ${response.msg}`);
         return;
       }
       await UserCacheManager.instance.saveUserProfile(response.data);
-      if (mounted) setProfile(response.data);
-    })().catch((error: unknown) => logger.error('获取用户信息异常', error));
+      if (mounted.current) setProfile(response.data);
+    } catch (error) {
+      logger.error('获取用户信息异常', error);
+    }
+  };
+
+  const _initializeUserInfo = async () => {
+    const cached = await UserCacheManager.instance.getUserProfile();
+    if (mounted.current && cached) setProfile(cached);
+    if (refreshProfile) await _fetchUserProfile();
+  };
+
+  const _fetchUserStats = async () => {
+    try {
+      const response = await ApiService.instance.getUserStats();
+      if (response.code !== 200 || !response.data) {
+        logger.warning(`获取用户统计信息失败: ${response.msg}`);
+        return;
+      }
+      if (!mounted.current) return;
+      setStats(response.data);
+      UserStatsNotifier.instance.setUserStats(response.data);
+    } catch (error) {
+      logger.error('获取用户统计信息异常', error);
+    }
+  };
+
+  const _loadGears = async (wallId: number) => {
+    setGearLoading(true);
+    setGearError(null);
+    setGears([]);
+    try {
+      const response = await ApiService.instance.getMyGearList(wallId, {
+        sortType: sortTypeRef.current,
+        sortOrder: sortOrderRef.current,
+      });
+      if (!mounted.current) return;
+      if (response.code !== 200 || !response.data) {
+        setGearError(response.msg || '获取装备失败');
+        setGearLoading(false);
+        return;
+      }
+      const list = response.data.list;
+      setGears(list);
+      const selected = selectedWallOf(wallsRef.current);
+      if (selected) {
+        const totals = gearTotals(list);
+        setWalls(wallsRef.current.map((wall) => (wall === selected ? withTotals(wall, totals) : wall)));
+      }
+      setGearLoading(false);
+    } catch {
+      if (!mounted.current) return;
+      setGearError('网络异常，请重试');
+      setGearLoading(false);
+    }
+  };
+
+  const _loadGearWalls = async ({ selectFirstIfNone = false }: { selectFirstIfNone?: boolean } = {}) => {
+    setWallsLoading(true);
+    setWallsError(null);
+    try {
+      const response = await ApiService.instance.getMyGearWalls();
+      if (!mounted.current) return;
+      if (response.code !== 200 || !response.data) {
+        setWallsError(response.msg || '获取装备墙失败');
+        setWallsLoading(false);
+        return;
+      }
+      const list = withSelection(response.data.list, null);
+      if (selectFirstIfNone && list.length > 0) list[0].isSelected = true;
+      setWalls(list);
+      const selected = selectFirstIfNone ? selectedWallOf(list) : null;
+      if (selected) await _loadGears(selected.id);
+      if (mounted.current) setWallsLoading(false);
+    } catch {
+      if (!mounted.current) return;
+      setWallsError('网络异常，请重试');
+      setWallsLoading(false);
+    }
+  };
+
+  const _initializeSortOptions = async () => {
+    const stored = await readGearSortOptions('home', {
+      sortType: sortTypeRef.current,
+      sortOrder: sortOrderRef.current,
+      displayMode: displayModeRef.current,
+    });
+    if (!mounted.current) return;
+    setSortType(stored.sortType);
+    setSortOrder(stored.sortOrder);
+    setDisplayMode(stored.displayMode);
+  };
+
+  const _saveSortPreferences = () =>
+    saveGearSortOptions('home', {
+      sortType: sortTypeRef.current,
+      sortOrder: sortOrderRef.current,
+      displayMode: displayModeRef.current,
+    });
+
+  const _initializeSortAndWalls = async () => {
+    await _initializeSortOptions();
+    await Promise.all([_loadGearWalls({ selectFirstIfNone: true }), _fetchUserStats()]);
+  };
+
+  useEffect(() => {
+    void _initializeUserInfo();
+    void _initializeSortAndWalls();
     return () => {
-      mounted = false;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
     };
-  }, [refreshProfile]);
+    // Runs once when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reloadSelectedGears = () => {
+    const selected = selectedWallOf(wallsRef.current);
+    if (selected) void _loadGears(selected.id);
+  };
+
+  const _onUserProfileChanged = () => {
+    if (mounted.current) setProfile(UserProfileNotifier.instance.userProfile);
+  };
+  const _onGearRefreshRequested = () => {
+    if (mounted.current) reloadSelectedGears();
+  };
+  useNotifierListener(UserProfileNotifier.instance, _onUserProfileChanged);
+  useNotifierListener(GearRefreshNotifier.instance, _onGearRefreshRequested);
+
+  useEffect(() => {
+    Animated.timing(addOpacity, { toValue: addVisible ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [addVisible, addOpacity]);
+
+  const _onScroll = () => {
+    if (addVisibleRef.current) setAddVisible(false);
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (mounted.current) setAddVisible(true);
+    }, addButtonReturn);
+  };
+
+  const _handleDrawerOpen = async () => {
+    const remembered = selectedWallOf(wallsRef.current);
+    await Promise.all([_loadGearWalls({ selectFirstIfNone: false }), _fetchUserStats()]);
+    if (remembered && mounted.current) setWalls(restoreSelection(wallsRef.current, remembered));
+  };
+
+  const openDrawer = () => {
+    if (drawerOpenRef.current) return;
+    setDrawerOpen(true);
+    void _handleDrawerOpen();
+  };
+  const closeDrawer = () => setDrawerOpen(false);
+
+  const selectWall = (wall: GearWall) => {
+    if (wallSortMode) return;
+    setWalls(withSelection(wallsRef.current, wall.id));
+    void _loadGears(wall.id);
+    if (drawerOpenRef.current) closeDrawer();
+  };
+
+  const _showSortMenu = () =>
+    showGearSortDialog({
+      displayMode: displayModeRef.current,
+      sortType: sortTypeRef.current,
+      sortOrder: sortOrderRef.current,
+      onDisplayModeChanged: (mode) => {
+        if (!mounted.current) return;
+        setDisplayMode(mode);
+        void _saveSortPreferences();
+      },
+      onSortTypeChanged: (sortType) => {
+        if (!mounted.current) return;
+        setSortType(sortType);
+        reloadSelectedGears();
+        void _saveSortPreferences();
+      },
+      onSortOrderChanged: (sortOrder) => {
+        if (!mounted.current) return;
+        setSortOrder(sortOrder);
+        reloadSelectedGears();
+        void _saveSortPreferences();
+      },
+    });
+
+  const _shareCurrentGearWall = () => {
+    const selected = selectedWallOf(wallsRef.current);
+    if (!selected) return;
+    const all = wallsRef.current;
+    void showModalBottomSheet('ShareGearWallPage', {
+      gearWall: selected,
+      gears: gearsRef.current,
+      nickname: profile?.nickname ?? defaultNickname,
+      totalGearCount: all[0]?.gearCount ?? 0,
+      gearWallCount: Math.max(all.length - 1, 0),
+      displayMode: displayModeRef.current,
+    });
+  };
+
+  const openAddGear = async () => {
+    if (addingRef.current) return;
+    addingRef.current = true;
+    try {
+      const result = await pushForResult<string>('AddGearPage', { gearWalls: wallsRef.current });
+      if (result === 'refresh' && mounted.current) {
+        requestAnimationFrame(() => MessageUtils.showSuccess('装备添加成功'));
+        reloadSelectedGears();
+      }
+    } finally {
+      if (mounted.current) addingRef.current = false;
+    }
+  };
+
+  const _navigateToGearDetail = async (gear: Gear) => {
+    const result = await pushForResult<string>('GearDetailPage', { gearId: gear.id, gearWalls: wallsRef.current });
+    if ((result === 'refresh' || result === 'deleted') && mounted.current) reloadSelectedGears();
+  };
+
+  const openFromDrawer = async (screen: 'CoveredBrandsPage' | 'ActListPage') => {
+    if (drawerOpenRef.current) {
+      closeDrawer();
+      await wait(drawerCloseWait);
+    }
+    if (mounted.current) await pushForResult(screen);
+  };
+  const _openCoveredBrandsPage = () => openFromDrawer('CoveredBrandsPage');
+  const _openActListPage = () => openFromDrawer('ActListPage');
+
+  const openSettings = () => {
+    closeDrawer();
+    void pushForResult('SettingPage');
+  };
+  const openProfile = () => void pushForResult('PersonalProfilePage');
+
+  const _onWallSaved = (saved: GearWall, editing: boolean) => {
+    if (!mounted.current) return;
+    if (editing) {
+      setWalls(wallsRef.current.map((wall) => (wall.id === saved.id ? saved : wall)));
+      return;
+    }
+    saved.isSelected = true;
+    setWalls([...withSelection(wallsRef.current, null), saved]);
+    void _loadGears(saved.id);
+    void _fetchUserStats();
+  };
+
+  const _showCreateWallBottomSheet = async ({ wall = null }: { wall?: GearWall | null } = {}) => {
+    await showModalBottomSheet('GearWallFormBottomSheet', {
+      wall,
+      onSaved: (saved: GearWall) => _onWallSaved(saved, wall !== null),
+    });
+  };
+
+  const _showDeleteGearWallConfirmDialog = async (wall: GearWall) => {
+    const confirmed = await ConfirmDialog.showDelete(`装备墙「${wall.name}」`);
+    if (confirmed !== true) return;
+    const response = await ApiService.instance.deleteGearWall(wall.id);
+    if (!mounted.current) return;
+    if (response.code !== 200) {
+      MessageUtils.showError(response.msg);
+      return;
+    }
+    MessageUtils.showSuccess('装备墙删除成功');
+    if (selectedWallOf(wallsRef.current)?.id === wall.id) {
+      await Promise.all([_loadGearWalls({ selectFirstIfNone: true }), _fetchUserStats()]);
+    } else {
+      setWalls(wallsRef.current.filter((candidate) => candidate.id !== wall.id));
+      await _fetchUserStats();
+    }
+  };
+
+  const onWallMenu = async (wall: GearWall, anchor: MenuAnchor) => {
+    const choice = await showGearWallMenu(anchor, wall.gearCount === 0);
+    if (!mounted.current) return;
+    if (choice === 'edit') await _showCreateWallBottomSheet({ wall });
+    else if (choice === 'sort') setWallSortMode(true);
+    else if (choice === 'delete') await _showDeleteGearWallConfirmDialog(wall);
+  };
+
+  const _buildDoneSortingButton = async () => {
+    const ids = reorderableWalls(wallsRef.current).map((wall) => wall.id);
+    const response = await ApiService.instance.reorderGearWalls(ids);
+    if (!mounted.current) return;
+    if (response.code === 200) MessageUtils.showSuccess('排序已保存');
+    else MessageUtils.showError(response.msg);
+    setWallSortMode(false);
+  };
+
+  const selected = selectedWallOf(walls);
+  const ink = theme.colors.appBarForeground;
+
+  const _buildTitleActionButtons = () => (
+    <View style={[styles.pill, { backgroundColor: theme.colors.card }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="排序" onPress={_showSortMenu} style={styles.pillButton}>
+        <Image source={theme.dark ? sortImageDark : sortImage} style={styles.pillIcon} />
+      </Pressable>
+      <View style={[styles.pillLine, { backgroundColor: theme.colors.divider }]} />
+      <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={_shareCurrentGearWall} style={styles.pillButton}>
+        <Image source={theme.dark ? shareImageDark : shareImage} style={styles.pillIcon} />
+      </Pressable>
+    </View>
+  );
+
+  const _buildHomeLoadingState = () => (
+    <View style={styles.centre} testID="home-loading">
+      <ActivityIndicator style={styles.spinner} color={theme.colors.progress} />
+      <Text style={[theme.text.bodySmall, { marginTop: 12 }]}>正在加载...</Text>
+    </View>
+  );
+
+  const _buildHomeEmptyState = () => (
+    <ImageBackground source={homeBackground} resizeMode="cover" style={styles.fill} testID="home-empty">
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background, opacity: 0.1 }]} />
+      <View style={styles.centre}>
+        <View style={[styles.emptyCard, { backgroundColor: theme.colors.card }]}>
+          <Image source={emptyGearImage} style={styles.emptyImage} resizeMode="contain" />
+          <Text style={[theme.text.bodyLarge, styles.centredText]}>欢迎加入器匣</Text>
+          <Text style={[theme.text.bodySmall, styles.centredText, { marginTop: 6 }]}>点触下方 + 按钮添加新装备</Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+
+  let body;
+  if (wallsLoading || (gearLoading && gears.length === 0 && gearError === null)) {
+    body = _buildHomeLoadingState();
+  } else if (gears.length === 0 && !gearLoading && gearError === null) {
+    body = _buildHomeEmptyState();
+  } else {
+    const shownWallId = selected?.id;
+    body = (
+      <GearCollectionSliver
+        isLoading={gearLoading}
+        errorMessage={gearError}
+        gears={gears}
+        displayMode={displayMode}
+        onRetry={() => {
+          if (shownWallId !== undefined) void _loadGears(shownWallId);
+        }}
+        onGearTap={(gear) => void _navigateToGearDetail(gear)}
+        emptyText={'欢迎加入器匣\n点触下方 + 按钮添加新装备'}
+        emptyImage={emptyWallImage}
+        header={selected ? <HomeStatsCard wall={selected} /> : null}
+        onScroll={_onScroll}
+      />
+    );
+  }
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.body}>
-        <Text style={theme.text.titleMedium} accessibilityRole="header">
-          装备墙
-        </Text>
-        <Text style={[theme.text.bodyMedium, styles.user]} testID="home-nickname">
-          {profile?.nickname ?? '我是酷酷的用户名'}
-        </Text>
+    <Drawer
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      drawerType="front"
+      swipeEnabled={!wallSortMode}
+      drawerStyle={[styles.drawer, { backgroundColor: theme.colors.background }]}
+      renderDrawerContent={() => (
+        <HomeDrawerContent
+          profile={profile}
+          stats={stats}
+          walls={walls}
+          wallsLoading={wallsLoading}
+          wallsError={wallsError}
+          wallSortMode={wallSortMode}
+          onRetryWalls={() => void _loadGearWalls({ selectFirstIfNone: false })}
+          onSelectWall={selectWall}
+          onWallMenu={(wall, anchor) => void onWallMenu(wall, anchor)}
+          onReorderWalls={(from, to) => setWalls(reorderWalls(wallsRef.current, from, to))}
+          onDoneSorting={() => void _buildDoneSortingButton()}
+          onAddWall={() => void _showCreateWallBottomSheet()}
+          onOpenProfile={openProfile}
+          onOpenSettings={openSettings}
+          onOpenCoveredBrands={() => void _openCoveredBrandsPage()}
+          onOpenActList={() => void _openActListPage()}
+        />
+      )}
+    >
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="菜单"
+            onPress={openDrawer}
+            style={[styles.round, { backgroundColor: theme.colors.card }]}
+          >
+            <MenuIcon size={20} color={ink} />
+          </Pressable>
+          <Text testID="home-title" numberOfLines={1} style={[theme.text.titleSmall, styles.title, { color: ink }]}>
+            {selected?.name ?? '装备墙'}
+          </Text>
+          <View style={styles.actions}>{gears.length > 0 ? _buildTitleActionButtons() : null}</View>
+        </View>
+        <View style={styles.fill}>{body}</View>
+        <Animated.View
+          testID="home-add-button"
+          style={[styles.addWrap, { bottom: insets.bottom + 24, opacity: addOpacity }]}
+          pointerEvents="box-none"
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="添加"
+            onPress={() => void openAddGear()}
+            style={[styles.add, { backgroundColor: theme.colors.primary }]}
+          >
+            <PlusIcon size={24} color="#FFFFFF" />
+          </Pressable>
+        </Animated.View>
       </View>
-    </SafeAreaView>
+    </Drawer>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  body: { flex: 1, padding: 24, alignItems: 'center', justifyContent: 'center' },
-  user: { marginTop: 12 },
+  fill: { flex: 1 },
+  drawer: { width: '82%', borderRadius: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  actions: { minWidth: 40, alignItems: 'flex-end' },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
+  pillButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pillIcon: { width: 22, height: 22 },
+  pillLine: { width: StyleSheet.hairlineWidth, height: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 28, height: 28 },
+  centredText: { textAlign: 'center' },
+  emptyCard: { width: 240, borderRadius: 16, padding: 20, alignItems: 'center', transform: [{ translateY: -48 }] },
+  emptyImage: { width: 160, height: 133, marginBottom: 12 },
+  addWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  add: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center', elevation: 4 },
 });

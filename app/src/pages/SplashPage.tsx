@@ -57,7 +57,12 @@ export function SplashPage() {
 
   const { text } = theme;
   return (
-    <ImageBackground source={theme.dark ? backgroundDark : background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      testID="splash-background"
+      source={theme.dark ? backgroundDark : background}
+      resizeMode="cover"
+      style={styles.fill}
+    >
       <SafeAreaView style={styles.fill}>
         <View style={styles.column}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />

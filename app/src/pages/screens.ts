@@ -3,6 +3,12 @@ import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { LoginConsentSheet } from './LoginConsentSheet';
 import { MyHomePage } from './MyHomePage';
 import { WebViewPage } from './WebViewPage';
+import { comingSoon } from './ComingSoonPage';
+import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
+import { GearSortDialog } from '@/views/GearSortDialog';
+import { GearWallMenu } from '@/views/GearWallMenu';
+import { ImageSourceDialog } from '@/views/ImageSourceDialog';
+import { ImageCropPage } from './ImageCropPage';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -12,7 +18,10 @@ export interface ScreenEntry {
   presentation: Presentation;
 }
 
-function screen<P extends object>(component: ComponentType<P>, presentation: Presentation = 'card'): ScreenEntry {
+function screen<P extends object>(
+  component: ComponentType<P>,
+  presentation: Presentation = 'card',
+): ScreenEntry {
   return { component: component as ComponentType<object>, presentation };
 }
 
@@ -22,4 +31,16 @@ export const screens: Record<string, ScreenEntry> = {
   WebViewPage: screen(WebViewPage),
   LoginConsentSheet: screen(LoginConsentSheet, 'transparentModal'),
   ConfirmDialog: screen(ConfirmDialog, 'transparentModal'),
+  GearSortDialog: screen(GearSortDialog, 'transparentModal'),
+  GearWallMenu: screen(GearWallMenu, 'transparentModal'),
+  GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
+  ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
+  ImageCropPage: screen(ImageCropPage, 'transparentModal'),
+  AddGearPage: screen(comingSoon('AddGearPage')),
+  GearDetailPage: screen(comingSoon('GearDetailPage')),
+  ShareGearWallPage: screen(comingSoon('ShareGearWallPage')),
+  CoveredBrandsPage: screen(comingSoon('CoveredBrandsPage')),
+  ActListPage: screen(comingSoon('ActListPage')),
+  SettingPage: screen(comingSoon('SettingPage')),
+  PersonalProfilePage: screen(comingSoon('PersonalProfilePage')),
 };

@@ -1,5 +1,6 @@
 /** Connection kinds in the words the backend receives. */
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'none' | 'other' | 'unknown';
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'none' | 'other' | 'unknown';
 
 /** Device, package and connectivity facts. Null means the platform does not tell; a read may also reject. */
 export interface DeviceInfo {

@@ -19,7 +19,12 @@ const connectionKinds: Record<string, ConnectionKind> = {
   other: 'other',
 };
 
-const osReleasePatterns = [/Android (\d+(?:\.\d+)*)/, /(?:iPhone|CPU) OS (\d+(?:_\d+)*)/, /Windows NT (\d+(?:\.\d+)*)/, /Mac OS X (\d+(?:[._]\d+)*)/];
+const osReleasePatterns = [
+  /Android (\d+(?:\.\d+)*)/,
+  /(?:iPhone|CPU) OS (\d+(?:_\d+)*)/,
+  /Windows NT (\d+(?:\.\d+)*)/,
+  /Mac OS X (\d+(?:[._]\d+)*)/,
+];
 
 function osReleaseFrom(userAgent: string): string | null {
   for (const pattern of osReleasePatterns) {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppWebViewProps } from './webView.types';
 
 export type { WebViewController } from './webView.types';
@@ -22,12 +22,14 @@ export function AppWebView({ url, onLoadingChange, onControllerReady }: AppWebVi
     });
   }, [onControllerReady]);
 
-  return createElement('iframe', {
-    ref: frame,
-    src: url,
-    title: url,
-    onLoad: () => onLoadingChange(false),
-    onError: () => onLoadingChange(false),
-    style: { border: 'none', flex: 1, width: '100%', height: '100%' },
-  });
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title={url}
+      onLoad={() => onLoadingChange(false)}
+      onError={() => onLoadingChange(false)}
+      style={{ border: 'none', flex: 1, width: '100%', height: '100%' }}
+    />
+  );
 }

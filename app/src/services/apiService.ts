@@ -67,8 +67,6 @@ const responseMaskedKeys = ['token', 'access_key_secret', 'security_token', 'acc
 
 const noPayload: PayloadParser<null> = () => null;
 
-class ParseFailure extends Error {}
-
 interface Exchange {
   status: number;
   reason: string;
@@ -97,18 +95,21 @@ function withQuery(url: string, queryParams: Record<string, string> | undefined)
   return (query ? `${base}?${query}` : base) + fragment;
 }
 
-function parseEnvelope<T>(text: string, parser: PayloadParser<T>): { code: number; msg: string; data: T | null } {
+function parseEnvelope<T>(
+  text: string,
+  parser: PayloadParser<T>,
+): { code: number; msg: string; data: T | null } {
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch (error) {
-    throw new ParseFailure(`响应不是JSON: ${String(error)}`);
+    throw new Error(`响应不是JSON: ${String(error)}`);
   }
-  if (!isJsonObject(json)) throw new ParseFailure('响应不是JSON对象');
+  if (!isJsonObject(json)) throw new Error('响应不是JSON对象');
   const { code, msg, data } = json;
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new ParseFailure('"code" 不是整数');
-  if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new ParseFailure('"msg" 不是文本');
-  if (data !== undefined && data !== null && !isJsonObject(data)) throw new ParseFailure('"data" 不是对象');
+  if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('"code" 不是整数');
+  if (msg !== undefined && msg !== null && typeof msg !== 'string') throw new Error('"msg" 不是文本');
+  if (data !== undefined && data !== null && !isJsonObject(data)) throw new Error('"data" 不是对象');
   return { code, msg: msg ?? '', data: data === undefined || data === null ? null : parser(data) };
 }
 
@@ -142,13 +143,20 @@ export class ApiService {
     try {
       const target = withQuery(url, queryParams);
       const headers = await this._getAuthHeaders();
-      const bodyLog = body === undefined ? '' : `, 请求参数: ${JSON.stringify(maskKeys(body, requestMaskedKeys))}`;
+      const bodyLog =
+        body === undefined ? '' : `, 请求参数: ${JSON.stringify(maskKeys(body, requestMaskedKeys))}`;
       this._logger.debug(`${label}: ${maskQueryParams(target, requestMaskedKeys)}${bodyLog}`);
 
       const verb = method.toUpperCase();
       if (!['GET', 'POST', 'PUT', 'DELETE'].includes(verb)) throw new Error(`不支持的HTTP方法: ${method}`);
       const sendsBody = (verb === 'POST' || verb === 'PUT') && body !== undefined;
-      const exchange = await this._exchange(target, verb, headers, sendsBody ? JSON.stringify(body) : undefined, timeout);
+      const exchange = await this._exchange(
+        target,
+        verb,
+        headers,
+        sendsBody ? JSON.stringify(body) : undefined,
+        timeout,
+      );
 
       if (exchange.status === 200 && exchange.bytes !== null) {
         return await this._handleEnvelope(parser, label, decodeUtf8Strict(exchange.bytes));
@@ -197,7 +205,11 @@ export class ApiService {
     }
   }
 
-  private async _handleEnvelope<T>(parser: PayloadParser<T>, label: string, text: string): Promise<BaseResponse<T>> {
+  private async _handleEnvelope<T>(
+    parser: PayloadParser<T>,
+    label: string,
+    text: string,
+  ): Promise<BaseResponse<T>> {
     this._logger.debug(`${label}响应: ${maskJsonText(text, responseMaskedKeys)}`);
     let envelope: { code: number; msg: string; data: T | null };
     try {
@@ -316,7 +328,14 @@ export class ApiService {
   }
 
   /** Sends only the fields given; an empty bio is sent as "". */
-  editUserInfo({ avatar, birthday, nickname, profile, region, sex }: UserInfoChanges): Promise<BaseResponse<null>> {
+  editUserInfo({
+    avatar,
+    birthday,
+    nickname,
+    profile,
+    region,
+    sex,
+  }: UserInfoChanges): Promise<BaseResponse<null>> {
     return this._call('editUserInfo', noPayload, {
       body: definedOnly({ nickname, avatar, profile, sex, birthday, region }),
     });
@@ -355,7 +374,11 @@ export class ApiService {
     });
   }
 
-  getMyGearListByBrand(brandId: number, sortOrder: SortOrder, sortType: SortType): Promise<BaseResponse<GearListData>> {
+  getMyGearListByBrand(
+    brandId: number,
+    sortOrder: SortOrder,
+    sortType: SortType,
+  ): Promise<BaseResponse<GearListData>> {
     return this._call('getMyGearListByBrand', GearListData.fromJson, {
       queryParams: { brand_id: String(brandId), sort_type: sortType, sort_order: sortOrder },
     });
@@ -381,7 +404,10 @@ export class ApiService {
     return this._call('deleteGear', noPayload, { id });
   }
 
-  updateGearStatus(id: number, { status, statusDate, recoveryValue }: GearStatusChange): Promise<BaseResponse<GearDetail>> {
+  updateGearStatus(
+    id: number,
+    { status, statusDate, recoveryValue }: GearStatusChange,
+  ): Promise<BaseResponse<GearDetail>> {
     return this._call('updateGearStatus', GearDetail.fromJson, {
       id,
       body: definedOnly({ status, status_date: statusDate, recovery_value: recoveryValue }),
@@ -435,7 +461,11 @@ export class ApiService {
     return this._call('reorderActList', noPayload, { body: { ids } });
   }
 
-  getActListGearList(id: number, sortOrder: SortOrder, sortType: SortType): Promise<BaseResponse<GearListData>> {
+  getActListGearList(
+    id: number,
+    sortOrder: SortOrder,
+    sortType: SortType,
+  ): Promise<BaseResponse<GearListData>> {
     return this._call('getActListGearList', GearListData.fromJson, {
       id,
       queryParams: { sort_type: sortType, sort_order: sortOrder },

@@ -26,7 +26,9 @@ export const fakePreferences = {
 
 export const fakeApi = {
   sendSmsCode: fake(async (_phone: string) => new BaseResponse<null>(200, 'ok')),
-  loginByPhone: fake(async (_phone: string, _code: string) => new BaseResponse<LoginResponse>(-1, '手机号登录失败')),
+  loginByPhone: fake(
+    async (_phone: string, _code: string) => new BaseResponse<LoginResponse>(-1, '手机号登录失败'),
+  ),
   getUserProfile: fake(async () => new BaseResponse<UserProfile>(-1, '获取用户信息失败')),
 };
 
@@ -36,9 +38,17 @@ export const fakeConfigService = {
   getPrivacyPolicyUrl: fake(async (): Promise<string | null> => 'http://127.0.0.1:9/privacy'),
 };
 
-export const fakeTokenManager = {
-  hasValidToken: fake(async () => false),
-  saveToken: fake(async (_token: string, _days: number) => undefined),
+const secureValues = new Map<string, string>();
+
+export const fakeSecureStore = {
+  values: secureValues,
+  getItem: fake(async (key: string) => secureValues.get(key) ?? null),
+  setItem: fake(async (key: string, value: string) => {
+    secureValues.set(key, value);
+  }),
+  deleteItem: fake(async (key: string) => {
+    secureValues.delete(key);
+  }),
 };
 
 export const fakeAnalytics = {
@@ -60,8 +70,15 @@ export const fakeUserCache = {
 /** Puts every fake back to its first behaviour and empties the preferences. */
 export function resetAppFakes(): void {
   preferenceValues.clear();
+  secureValues.clear();
   for (const [fn, implementation] of defaults) {
     fn.mockReset();
     fn.mockImplementation(implementation);
   }
 }
+
+export const fakeWebViewController = {
+  stopLoading: fake(() => undefined),
+  loadBlank: fake(() => undefined),
+  clearCache: fake(() => undefined),
+};

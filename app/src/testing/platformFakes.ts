@@ -3,32 +3,35 @@ import type { ConnectionKind, DeviceInfo } from '@/platform/deviceInfo.types';
 import type { Preferences } from '@/platform/preferences.types';
 import type { SecureStore } from '@/platform/secureStore.types';
 
-/** A key-value store that can be told to fail every operation. */
+/** A key-value store that can be told to fail every operation, or to answer late like a real one. */
 export class MemoryStore {
   readonly values = new Map<string, string>();
   failing = false;
+  delayMs = 0;
 
   async read(key: string): Promise<string | null> {
-    this.check();
+    await this.check();
     return this.values.get(key) ?? null;
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.check();
+    await this.check();
     this.values.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
-    this.check();
+    await this.check();
     this.values.delete(key);
   }
 
   reset(): void {
     this.values.clear();
     this.failing = false;
+    this.delayMs = 0;
   }
 
-  private check(): void {
+  private async check(): Promise<void> {
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     if (this.failing) throw new Error('store unavailable');
   }
 }
@@ -72,13 +75,17 @@ export const defaultDeviceFacts: DeviceFacts = {
 };
 
 /** Device facts that tests may change; a fact set to an Error makes its read reject. */
-export function fakeDeviceInfo(): DeviceInfo & { facts: { [K in keyof DeviceFacts]: DeviceFacts[K] | Error } } {
+export function fakeDeviceInfo(): DeviceInfo & {
+  facts: { [K in keyof DeviceFacts]: DeviceFacts[K] | Error };
+} {
   const facts: { [K in keyof DeviceFacts]: DeviceFacts[K] | Error } = { ...defaultDeviceFacts };
-  const read = <K extends keyof DeviceFacts>(key: K) => async (): Promise<DeviceFacts[K]> => {
-    const value = facts[key];
-    if (value instanceof Error) throw value;
-    return value;
-  };
+  const read =
+    <K extends keyof DeviceFacts>(key: K) =>
+    async (): Promise<DeviceFacts[K]> => {
+      const value = facts[key];
+      if (value instanceof Error) throw value;
+      return value as DeviceFacts[K];
+    };
   return {
     facts,
     osRelease: read('osRelease'),

@@ -18,14 +18,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Answers every request with a JSON envelope unless told otherwise. */
 export function sendJson(response: ServerResponse, value: unknown, status = 200): void {
   response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   response.end(JSON.stringify(value));
 }
 
+/** The default answer: a business success without payload. */
+export const answerOk: Handler = (_request, response) =>
+  sendJson(response, { code: 200, msg: 'ok', data: null });
+
 export async function startTestServer(): Promise<TestServer> {
-  let handler: Handler = (_request, response) => sendJson(response, { code: 200, msg: 'ok', data: null });
+  let handler = answerOk;
   const requests: RecordedRequest[] = [];
   const server = createServer((incoming, response) => {
     const chunks: Buffer[] = [];

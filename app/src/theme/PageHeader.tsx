@@ -18,7 +18,9 @@ export function PageHeader({ title, onBack, right }: PageHeaderProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}>
+    <View
+      style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"

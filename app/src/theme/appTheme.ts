@@ -51,7 +51,10 @@ export type TextStyleName =
   | 'labelMedium'
   | 'labelSmall';
 
-export type AppTextStyle = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color'> & { fontSize: number; color: string };
+export type AppTextStyle = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'color'> & {
+  fontSize: number;
+  color: string;
+};
 
 export interface AppThemeData {
   brightness: 'light' | 'dark';

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useColorScheme } from 'react-native';
 import { preferences } from '@/platform/preferences';
 import { Logger } from '@/utils/logger';
@@ -54,7 +63,10 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
-  const value = useMemo(() => ({ mode, setMode, theme: dark ? AppTheme.dark : AppTheme.light }), [mode, setMode, dark]);
+  const value = useMemo(
+    () => ({ mode, setMode, theme: dark ? AppTheme.dark : AppTheme.light }),
+    [mode, setMode, dark],
+  );
   return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
 }
 

@@ -6,9 +6,15 @@ export const clock = {
     return Date.now();
   },
 
-  /** Microseconds since the epoch, from the high-resolution clock. */
+  /**
+   * Microseconds since the epoch, from the high-resolution clock. Where the engine gives no time origin,
+   * the wall clock's milliseconds carry the sub-millisecond part of the high-resolution reading.
+   */
   micros(): bigint {
-    return BigInt(Math.floor((performance.timeOrigin + performance.now()) * 1000));
+    const now = performance.now();
+    const origin = performance.timeOrigin;
+    if (Number.isFinite(origin)) return BigInt(Math.floor((origin + now) * 1000));
+    return BigInt(Date.now()) * 1000n + BigInt(Math.floor((now % 1) * 1000));
   },
 };
 

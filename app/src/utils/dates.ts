@@ -17,7 +17,15 @@ export function formatLocalDateTime(date: Date): string {
   return `${formatLocalDate(date)}T${time}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-function localDate(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0, ms = 0): Date | null {
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+  ms = 0,
+): Date | null {
   const date = new Date(2000, 0, 1, hours, minutes, seconds, ms);
   date.setFullYear(year, month - 1, day);
   date.setHours(hours, minutes, seconds, ms);

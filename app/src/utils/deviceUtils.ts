@@ -2,7 +2,15 @@ import type { ConnectionKind } from '@/platform/deviceInfo.types';
 import { deviceInfo } from '@/platform/deviceInfo';
 
 const unknown = 'unknown';
-const connectionKinds: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'bluetooth', 'vpn', 'none', 'other'];
+const connectionKinds: readonly ConnectionKind[] = [
+  'wifi',
+  'mobile',
+  'ethernet',
+  'bluetooth',
+  'vpn',
+  'none',
+  'other',
+];
 
 let deviceId: string | undefined;
 
@@ -13,7 +21,6 @@ async function known(read: () => Promise<string | null>): Promise<string> {
     return unknown;
   }
 }
-
 
 async function computeDeviceId(): Promise<string> {
   try {

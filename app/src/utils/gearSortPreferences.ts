@@ -1,5 +1,6 @@
 import { DisplayMode, displayModeFromStored, displayModeToStored } from '@/constants/displayMode';
 import { preferences } from '@/platform/preferences';
+import type { SortOrder, SortType } from '@/services/apiService';
 
 /** The three screens that remember how they sort and draw their gear. */
 export type GearSortScreen = 'home' | 'brandDetail' | 'actListDetail';
@@ -25,8 +26,8 @@ export const gearSortPreferenceKeys: Record<GearSortScreen, GearSortKeys> = {
 };
 
 export interface GearSortOptions {
-  sortType: string;
-  sortOrder: string;
+  sortType: SortType;
+  sortOrder: SortOrder;
   displayMode: DisplayMode;
 }
 
@@ -39,7 +40,8 @@ async function readWithHomeFallback(screen: GearSortScreen, column: keyof GearSo
 /**
  * The stored choices of a screen laid over `current`: a key absent for the brand or act-list screen
  * falls back to the home key of the same column; empty or absent values keep the current ones; an
- * unknown display mode text gives `grid`. A failing store leaves `current` unchanged.
+ * unknown display mode text gives `grid`. Sort key and direction are taken as stored: the backend
+ * judges them. A failing store leaves `current` unchanged.
  */
 export async function readGearSortOptions(screen: GearSortScreen, current: GearSortOptions): Promise<GearSortOptions> {
   try {
@@ -49,8 +51,8 @@ export async function readGearSortOptions(screen: GearSortScreen, current: GearS
       readWithHomeFallback(screen, 'displayMode'),
     ]);
     return {
-      sortType: sortType ? sortType : current.sortType,
-      sortOrder: sortOrder ? sortOrder : current.sortOrder,
+      sortType: sortType ? (sortType as SortType) : current.sortType,
+      sortOrder: sortOrder ? (sortOrder as SortOrder) : current.sortOrder,
       displayMode: displayMode ? displayModeFromStored(displayMode) : current.displayMode,
     };
   } catch {

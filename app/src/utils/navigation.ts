@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 type Params = Record<string, unknown>;
 
@@ -16,7 +21,10 @@ interface PendingResult {
 const pendingResults = new Map<string, PendingResult>();
 let resultSequence = 0;
 
-function resultKeysIn(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): Set<string> {
+function resultKeysIn(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  into: Set<string>,
+): Set<string> {
   for (const route of state?.routes ?? []) {
     const key = (route.params as Params | undefined)?.[RESULT_KEY_PARAM];
     if (typeof key === 'string') into.add(key);

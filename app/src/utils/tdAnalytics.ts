@@ -16,7 +16,9 @@ async function guarded(label: string, event: () => Promise<void>): Promise<void>
 /** The app's analytics events. Nothing here throws or is worth waiting for. */
 export class TDAnalytics {
   static init(): Promise<void> {
-    return guarded('统计初始化', () => analyticsSdk.init(buildSettings().tdAppId ?? '', AppBuildConstants.currentPlatformChannel));
+    return guarded('统计初始化', () =>
+      analyticsSdk.init(buildSettings().tdAppId ?? '', AppBuildConstants.currentPlatformChannel),
+    );
   }
 
   static startApp(): Promise<void> {

@@ -22,7 +22,8 @@ export function useLegalPageOpener(): (page: LegalPage) => Promise<void> {
       opening.current = true;
       try {
         const config = ConfigService.instance;
-        const url = page === 'agreement' ? await config.getUserAgreementUrl() : await config.getPrivacyPolicyUrl();
+        const url =
+          page === 'agreement' ? await config.getUserAgreementUrl() : await config.getPrivacyPolicyUrl();
         if (!mounted.current) return;
         const { title, missing } = legalPages[page];
         if (url) await pushForResult('WebViewPage', { url, title });

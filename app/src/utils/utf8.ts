@@ -22,7 +22,7 @@ export function decodeUtf8Strict(input: ArrayBuffer | Uint8Array): string {
   const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const codeUnits: number[] = [];
   let text = '';
-  for (let i = start; i < bytes.length; ) {
+  for (let i = start; i < bytes.length;) {
     const lead = bytes[i];
     if (lead < 0x80) {
       codeUnits.push(lead);
@@ -36,7 +36,11 @@ export function decodeUtf8Strict(input: ArrayBuffer | Uint8Array): string {
         if ((next & 0xc0) !== 0x80) throw new Utf8DecodeError(i + k);
         codePoint = (codePoint << 6) | (next & 0x3f);
       }
-      if (codePoint < minimumCodePoint[length] || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+      if (
+        codePoint < minimumCodePoint[length] ||
+        codePoint > 0x10ffff ||
+        (codePoint >= 0xd800 && codePoint <= 0xdfff)
+      ) {
         throw new Utf8DecodeError(i);
       }
       if (codePoint >= 0x10000) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import type { AppThemeData } from '@/theme/appTheme';
@@ -30,25 +30,29 @@ interface BannerProps {
 /** One floating banner: slides in from the top, stays for its duration, slides out; swipe to dismiss. */
 export function Banner({ banner, onDone }: BannerProps) {
   const theme = useAppTheme();
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
-  const leaving = useRef(false);
-
-  const leave = useMemo(
-    () => () => {
-      if (leaving.current) return;
-      leaving.current = true;
-      Animated.timing(offset, {
-        toValue: HIDDEN_OFFSET,
-        duration: SLIDE_MS,
-        easing: Easing.out(Easing.circle),
-        useNativeDriver,
-      }).start(() => onDone(banner.id));
-    },
-    [offset, onDone, banner.id],
-  );
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const [leaving, setLeaving] = useState(false);
+  const leave = useCallback(() => setLeaving(true), []);
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, easing: Easing.out(Easing.circle), useNativeDriver }).start();
+    if (!leaving) return;
+    Animated.timing(offset, {
+      toValue: HIDDEN_OFFSET,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver,
+    }).start();
+    const removal = setTimeout(() => onDone(banner.id), SLIDE_MS);
+    return () => clearTimeout(removal);
+  }, [leaving, offset, onDone, banner.id]);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver,
+    }).start();
     const timer = setTimeout(leave, SLIDE_MS + banner.duration);
     return () => clearTimeout(timer);
   }, [offset, leave, banner.duration]);
@@ -56,7 +60,8 @@ export function Banner({ banner, onDone }: BannerProps) {
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_event, gesture) => offset.setValue(Math.min(gesture.dy, 0)),
         onPanResponderRelease: (_event, gesture) => {
           if (Math.abs(gesture.dy) >= SWIPE_DISMISS_DISTANCE) leave();

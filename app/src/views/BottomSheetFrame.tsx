@@ -16,7 +16,9 @@ export function BottomSheetFrame({ children }: { children: ReactNode }) {
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}
       />
-      <View style={[styles.sheet, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
+      <View
+        style={[styles.sheet, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}
+      >
         {children}
       </View>
     </View>

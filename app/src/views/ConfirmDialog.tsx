@@ -17,7 +17,9 @@ export function ConfirmDialog({ title, content, confirmText }: ConfirmDialogProp
     <DialogFrame>
       <View style={styles.body}>
         {hasTitle ? <Text style={[theme.text.bodyLarge, styles.title]}>{title}</Text> : null}
-        <Text style={[theme.text.displaySmall, styles.content, !hasTitle && styles.contentWithoutTitle]}>{content}</Text>
+        <Text style={[theme.text.displaySmall, styles.content, !hasTitle && styles.contentWithoutTitle]}>
+          {content}
+        </Text>
       </View>
       <View style={styles.buttons}>
         <Pressable
@@ -55,7 +57,10 @@ ConfirmDialog.show = async function show(
 };
 
 /** "确定要删除{name}吗？" with the confirm label "删除". */
-ConfirmDialog.showDelete = function showDelete(name: string, onConfirm?: () => void): Promise<boolean | undefined> {
+ConfirmDialog.showDelete = function showDelete(
+  name: string,
+  onConfirm?: () => void,
+): Promise<boolean | undefined> {
   return ConfirmDialog.show(`确定要删除${name}吗？`, '删除', onConfirm);
 };
 

@@ -8,6 +8,7 @@ import {
   sortKeyOptions,
   sortOrders,
 } from '@/constants/displayMode';
+import type { SortOrder, SortType } from '@/services/apiService';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
@@ -17,10 +18,10 @@ import { Icon } from './Icon';
 export interface GearSortDialogArgs {
   displayMode: DisplayMode;
   onDisplayModeChanged: (mode: DisplayMode) => void;
-  onSortOrderChanged: (sortOrder: string) => void;
-  onSortTypeChanged: (sortType: string) => void;
-  sortOrder: string;
-  sortType: string;
+  onSortOrderChanged: (sortOrder: SortOrder) => void;
+  onSortTypeChanged: (sortType: SortType) => void;
+  sortOrder: SortOrder;
+  sortType: SortType;
 }
 
 const highlight = { dark: argb('#FFFFD700'), light: argb('#FFDAA520') };
@@ -47,12 +48,12 @@ export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onC
     args.onDisplayModeChanged(mode);
     onClose();
   };
-  const pickType = (value: string) => {
+  const pickType = (value: SortType) => {
     if (value === sortType) return;
     setSortType(value);
     args.onSortTypeChanged(value);
   };
-  const pickOrder = (value: string) => {
+  const pickOrder = (value: SortOrder) => {
     if (value === sortOrder) return;
     setSortOrder(value);
     args.onSortOrderChanged(value);

@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 import type { GearWall } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
@@ -23,15 +22,12 @@ interface GearWallItemProps {
 /** One wall in the drawer: its name, its figures and, except for the all-gear wall, a menu or drag handle. */
 export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragStart }: GearWallItemProps) {
   const theme = useAppTheme();
-  const menuButton = useRef<View>(null);
   const ink = selected ? theme.colors.background : theme.text.bodyLarge.color;
   const allGear = wall.id === 0;
 
-  const openMenu = () => {
-    const button = menuButton.current;
-    if (!button || !onMenu) return;
-    button.measureInWindow((x, y, width, height) => onMenu({ x, y, width, height }));
-  };
+  // The menu opens under the point that was tapped on the button.
+  const openMenu = (event: GestureResponderEvent) =>
+    onMenu?.({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, width: 0, height: 0 });
 
   let trailing = null;
   if (allGear) {
@@ -46,7 +42,7 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
     );
   } else if (onMenu) {
     trailing = (
-      <Pressable ref={menuButton} accessibilityRole="button" accessibilityLabel="更多" onPress={openMenu} style={styles.trailingButton}>
+      <Pressable accessibilityRole="button" accessibilityLabel="更多" onPress={openMenu} style={styles.trailingButton}>
         <MoreIcon size={20} color={ink} />
       </Pressable>
     );

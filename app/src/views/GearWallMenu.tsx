@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
@@ -24,20 +25,26 @@ const menuWidth = 160;
 /** The pop-up menu of a wall in the drawer, under its button; a tap outside closes it. */
 export function GearWallMenu({ anchor, canDelete }: GearWallMenuProps) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const layer = useRef<View>(null);
+  // The anchor is in window coordinates; the layer may sit elsewhere in the window (the phone column
+  // of a desktop browser), so the menu is placed relative to the layer's own origin and width.
+  const [frame, setFrame] = useState({ x: 0, y: 0, width: Number.POSITIVE_INFINITY });
+  const measureLayer = () =>
+    layer.current?.measureInWindow((x, y, width) => setFrame({ x, y, width }));
   const items: { value: GearWallMenuValue; label: string; color: string }[] = [
     { value: 'edit', label: '修改装备墙', color: theme.colors.popupMenuText },
     { value: 'sort', label: '排序装备墙', color: theme.colors.popupMenuText },
   ];
   if (canDelete) items.push({ value: 'delete', label: '删除装备墙', color: theme.dark ? deleteInk.dark : deleteInk.light });
-  const left = Math.max(8, Math.min(anchor.x + anchor.width - menuWidth, width - menuWidth - 8));
+  const left = Math.max(8, Math.min(anchor.x - frame.x + anchor.width - menuWidth, frame.width - menuWidth - 8));
+  const top = anchor.y - frame.y + anchor.height;
 
   return (
-    <View style={styles.layer}>
+    <View ref={layer} style={styles.layer} onLayout={measureLayer}>
       <Pressable accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={() => popWithResult(undefined)} />
       <View
         testID="gear-wall-menu"
-        style={[styles.menu, { top: anchor.y + anchor.height, left, backgroundColor: theme.colors.popupMenu }]}
+        style={[styles.menu, { top, left, backgroundColor: theme.colors.popupMenu }]}
       >
         {items.map((item) => (
           <Pressable key={item.value} accessibilityRole="menuitem" onPress={() => popWithResult(item.value)} style={styles.item}>

@@ -8,7 +8,6 @@ import type { GearWall } from '@/models/gearWall';
 import type { UserProfile, UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/utils/money';
-import { selectedWallOf } from '@/utils/gearWallList';
 import { GearWallItem, SortableGearWallItem } from './GearWallItem';
 import type { MenuAnchor } from './GearWallMenu';
 
@@ -132,18 +131,17 @@ function WallsArea(props: HomeDrawerContentProps) {
     );
   }
 
-  const selected = selectedWallOf(walls);
   const [first, ...rest] = walls;
   const colours = { card: theme.colors.card, ink: theme.text.bodyLarge.color };
   const entries = [];
   if (stats && stats.brandCount >= 1) entries.push(_buildDrawerEntryCard('涵盖品牌', stats.brandCount, props.onOpenCoveredBrands, colours));
   if (stats && stats.gearCount >= 1) entries.push(_buildDrawerEntryCard('清单', stats.actListCount, props.onOpenActList, colours));
-  const others = first && first.id !== 0 ? walls : rest;
+  const others = first && first.id !== 0 ? [...walls] : rest;
   const itemOf = (wall: GearWall) => (
     <GearWallItem
       key={wall.id}
       wall={wall}
-      selected={wall === selected}
+      selected={wall.isSelected}
       stats={stats}
       onPress={wallSortMode ? undefined : () => props.onSelectWall(wall)}
       onMenu={wallSortMode || wall.id === 0 ? undefined : (anchor) => props.onWallMenu(wall, anchor)}
@@ -161,7 +159,7 @@ function WallsArea(props: HomeDrawerContentProps) {
             data={others}
             keyExtractor={(wall) => String(wall.id)}
             scrollable={false}
-            renderItem={({ item }) => <SortableGearWallItem wall={item} selected={item === selected} stats={stats} />}
+            renderItem={({ item }) => <SortableGearWallItem wall={item} selected={item.isSelected} stats={stats} />}
             onReorder={({ from, to }) => props.onReorderWalls(from, to)}
           />
           <DrawerTile label="完成" onPress={props.onDoneSorting} />

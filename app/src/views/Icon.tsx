@@ -33,7 +33,10 @@ export function Icon({ name, size, color }: IconProps) {
   }
   return (
     <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderColor: color }]}>
-      <Text style={[styles.glyph, { fontSize: size * 0.6, lineHeight: size * 0.8, color }]} accessible={false}>
+      <Text
+        style={[styles.glyph, { fontSize: size * 0.6, lineHeight: size * 0.8, color }]}
+        accessible={false}
+      >
         {glyph}
       </Text>
     </View>

@@ -1,23 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { collectionTotals, type CollectionTotals } from './investment.js';
+import {
+  collectionTotals,
+  investmentInput,
+  type CollectionTotals,
+  type StoredGearFigures,
+} from './investment.js';
 import { fenToYuan } from './money.js';
 
-interface LinkedGear {
+interface LinkedGear extends StoredGearFigures {
   collection_id: number;
-  brand_id: number | null;
-  price_fen: number | null;
-  status: number;
-  recovery_value_fen: number | null;
-}
-
-function toInput(row: Omit<LinkedGear, 'collection_id'>) {
-  return {
-    brandId: row.brand_id,
-    priceFen: row.price_fen,
-    status: row.status,
-    recoveryValueFen: row.recovery_value_fen,
-  };
 }
 
 function groupTotals(rows: readonly LinkedGear[]): Map<number, CollectionTotals> {
@@ -27,7 +19,7 @@ function groupTotals(rows: readonly LinkedGear[]): Map<number, CollectionTotals>
     if (group) group.push(row);
     else groups.set(row.collection_id, [row]);
   }
-  return new Map([...groups].map(([id, group]) => [id, collectionTotals(group.map(toInput))]));
+  return new Map([...groups].map(([id, group]) => [id, collectionTotals(group.map(investmentInput))]));
 }
 
 export const NO_GEAR: CollectionTotals = { gearCount: 0, brandCount: 0, totalValueFen: 0 };
@@ -47,10 +39,13 @@ export async function allGearTotals(db: Kysely<Database>, userId: number): Promi
     .select(['brand_id', 'price_fen', 'status', 'recovery_value_fen'])
     .where('user_id', '=', userId)
     .execute();
-  return collectionTotals(rows.map(toInput));
+  return collectionTotals(rows.map(investmentInput));
 }
 
-export async function totalsByWall(db: Kysely<Database>, userId: number): Promise<Map<number, CollectionTotals>> {
+export async function totalsByWall(
+  db: Kysely<Database>,
+  userId: number,
+): Promise<Map<number, CollectionTotals>> {
   const rows = await db
     .selectFrom('gear_wall_gear')
     .innerJoin('gear', 'gear.id', 'gear_wall_gear.gear_id')
@@ -66,7 +61,10 @@ export async function totalsByWall(db: Kysely<Database>, userId: number): Promis
   return groupTotals(rows);
 }
 
-export async function totalsByActList(db: Kysely<Database>, userId: number): Promise<Map<number, CollectionTotals>> {
+export async function totalsByActList(
+  db: Kysely<Database>,
+  userId: number,
+): Promise<Map<number, CollectionTotals>> {
   const rows = await db
     .selectFrom('act_list_gear')
     .innerJoin('gear', 'gear.id', 'act_list_gear.gear_id')

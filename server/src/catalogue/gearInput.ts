@@ -61,7 +61,8 @@ export async function readGearBody(
 ): Promise<{ values: GearValues; wallIds: number[] }> {
   const name = requireName(body.name, '装备名称', GEAR_NAME_MAX);
   const story = body.story ?? null;
-  if (story !== null && characterCount(story) > STORY_MAX) throw invalidInput(`装备故事不能超过${STORY_MAX}个字`);
+  if (story !== null && characterCount(story) > STORY_MAX)
+    throw invalidInput(`装备故事不能超过${STORY_MAX}个字`);
   const brandId = body.brand_id ? body.brand_id : null;
   if (brandId !== null) await requireVisibleBrand(db, userId, brandId);
   const wallIds = body.gear_wall_ids ?? [];

@@ -1,22 +1,26 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
-export interface GearRow {
+/** What a list entry needs of an item. */
+export interface GearListRow {
   id: number;
-  user_id: number;
   name: string;
   brand_id: number | null;
   price_fen: number | null;
   buy_date: string | null;
-  story: string | null;
   image: string | null;
   status: number;
-  status_date: string | null;
   recovery_value_fen: number | null;
-  sort_order: number;
   create_time: string;
   brand_name: string | null;
   brand_logo: string | null;
+}
+
+export interface GearRow extends GearListRow {
+  user_id: number;
+  story: string | null;
+  status_date: string | null;
+  sort_order: number;
 }
 
 /** Which of a user's items a list holds. */
@@ -26,32 +30,41 @@ export type GearScope =
   | { kind: 'brand'; brandId: number }
   | { kind: 'actList'; actListId: number };
 
-function selectGearWithBrand(db: Kysely<Database>, userId: number) {
+const LIST_COLUMNS = [
+  'gear.id',
+  'gear.name',
+  'gear.brand_id',
+  'gear.price_fen',
+  'gear.buy_date',
+  'gear.image',
+  'gear.status',
+  'gear.recovery_value_fen',
+  'gear.create_time',
+  'brands.name as brand_name',
+  'brands.logo as brand_logo',
+] as const;
+
+const DETAIL_COLUMNS = [
+  ...LIST_COLUMNS,
+  'gear.user_id',
+  'gear.story',
+  'gear.status_date',
+  'gear.sort_order',
+] as const;
+
+function gearWithBrand(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('gear')
     .leftJoin('brands', 'brands.id', 'gear.brand_id')
-    .select([
-      'gear.id',
-      'gear.user_id',
-      'gear.name',
-      'gear.brand_id',
-      'gear.price_fen',
-      'gear.buy_date',
-      'gear.story',
-      'gear.image',
-      'gear.status',
-      'gear.status_date',
-      'gear.recovery_value_fen',
-      'gear.sort_order',
-      'gear.create_time',
-      'brands.name as brand_name',
-      'brands.logo as brand_logo',
-    ])
     .where('gear.user_id', '=', userId);
 }
 
-export async function selectGearRows(db: Kysely<Database>, userId: number, scope: GearScope): Promise<GearRow[]> {
-  const base = selectGearWithBrand(db, userId);
+export async function selectGearRows(
+  db: Kysely<Database>,
+  userId: number,
+  scope: GearScope,
+): Promise<GearListRow[]> {
+  const base = gearWithBrand(db, userId).select(LIST_COLUMNS);
   switch (scope.kind) {
     case 'all':
       return base.execute();
@@ -59,20 +72,35 @@ export async function selectGearRows(db: Kysely<Database>, userId: number, scope
       return base.where('gear.brand_id', '=', scope.brandId).execute();
     case 'wall':
       return base
-        .where('gear.id', 'in', db.selectFrom('gear_wall_gear').select('gear_id').where('gear_wall_id', '=', scope.wallId))
+        .where(
+          'gear.id',
+          'in',
+          db.selectFrom('gear_wall_gear').select('gear_id').where('gear_wall_id', '=', scope.wallId),
+        )
         .execute();
     case 'actList':
       return base
-        .where('gear.id', 'in', db.selectFrom('act_list_gear').select('gear_id').where('act_list_id', '=', scope.actListId))
+        .where(
+          'gear.id',
+          'in',
+          db.selectFrom('act_list_gear').select('gear_id').where('act_list_id', '=', scope.actListId),
+        )
         .execute();
   }
 }
 
-export async function selectGearRow(db: Kysely<Database>, userId: number, gearId: number): Promise<GearRow | undefined> {
-  return selectGearWithBrand(db, userId).where('gear.id', '=', gearId).executeTakeFirst();
+export async function selectGearRow(
+  db: Kysely<Database>,
+  userId: number,
+  gearId: number,
+): Promise<GearRow | undefined> {
+  return gearWithBrand(db, userId).select(DETAIL_COLUMNS).where('gear.id', '=', gearId).executeTakeFirst();
 }
 
-export async function selectWallsOfGear(db: Kysely<Database>, gearId: number): Promise<Array<{ id: number; name: string }>> {
+export async function selectWallsOfGear(
+  db: Kysely<Database>,
+  gearId: number,
+): Promise<Array<{ id: number; name: string }>> {
   return db
     .selectFrom('gear_wall_gear')
     .innerJoin('gear_walls', 'gear_walls.id', 'gear_wall_gear.gear_wall_id')

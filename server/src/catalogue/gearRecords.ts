@@ -1,21 +1,20 @@
 import { fenToYuan } from './money.js';
-import { investmentFen } from './investment.js';
+import { investmentFen, investmentInput } from './investment.js';
 import { ownedDays } from './ownedDays.js';
 import type { GearSort, SortableGear } from './gearSort.js';
 import { sortGear } from './gearSort.js';
-import type { GearRow } from './gearQueries.js';
+import type { GearListRow, GearRow } from './gearQueries.js';
 import type { PictureUrl } from './pictureUrls.js';
 
 /** A stored item with the figures derived from it on a given day. */
-export interface GearWithFigures extends SortableGear {
-  row: GearRow;
+export interface GearWithFigures<R extends GearListRow = GearListRow> extends SortableGear {
+  row: R;
   ownedDays: number;
 }
 
-export function withFigures(row: GearRow, today: string): GearWithFigures {
+export function withFigures<R extends GearListRow>(row: R, today: string): GearWithFigures<R> {
   const days = ownedDays(row.buy_date, today);
   const priceFen = row.price_fen;
-  const input = { priceFen, status: row.status, recoveryValueFen: row.recovery_value_fen };
   return {
     row,
     id: row.id,
@@ -23,11 +22,15 @@ export function withFigures(row: GearRow, today: string): GearWithFigures {
     buyDate: row.buy_date,
     priceFen,
     ownedDays: days,
-    costPerDay: priceFen === null ? null : investmentFen(input) / Math.max(days, 1),
+    costPerDay: priceFen === null ? null : investmentFen(investmentInput(row)) / Math.max(days, 1),
   };
 }
 
-export function sortedWithFigures(rows: readonly GearRow[], today: string, sort: GearSort): GearWithFigures[] {
+export function sortedWithFigures(
+  rows: readonly GearListRow[],
+  today: string,
+  sort: GearSort,
+): GearWithFigures[] {
   return sortGear(
     rows.map((row) => withFigures(row, today)),
     sort,
@@ -56,7 +59,7 @@ export function gearListEntry(gear: GearWithFigures, url: PictureUrl) {
 }
 
 export function gearDetail(
-  gear: GearWithFigures,
+  gear: GearWithFigures<GearRow>,
   walls: ReadonlyArray<{ id: number; name: string }>,
   url: PictureUrl,
 ) {

@@ -21,7 +21,9 @@ export interface SortableGear {
 /** Clients send stored choices unchecked: an unknown type or order falls back to the default. */
 export function normaliseGearSort(sortType: unknown, sortOrder: unknown): GearSort {
   return {
-    sortType: (GEAR_SORT_TYPES as readonly unknown[]).includes(sortType) ? (sortType as GearSortType) : 'create_time',
+    sortType: (GEAR_SORT_TYPES as readonly unknown[]).includes(sortType)
+      ? (sortType as GearSortType)
+      : 'create_time',
     sortOrder: sortOrder === 'asc' ? 'asc' : 'desc',
   };
 }
@@ -47,15 +49,17 @@ function compareValues(a: string | number, b: string | number): number {
 /** A sorted copy; ties are broken by id in the same direction, so the order is total. */
 export function sortGear<T extends SortableGear>(items: readonly T[], sort: GearSort): T[] {
   const direction = sort.sortOrder === 'asc' ? 1 : -1;
-  return [...items].sort((left, right) => {
-    const a = sortValue(left, sort.sortType);
-    const b = sortValue(right, sort.sortType);
+  const keyed = items.map((item) => ({ item, value: sortValue(item, sort.sortType) }));
+  keyed.sort((left, right) => {
+    const a = left.value;
+    const b = right.value;
     if (a === null || b === null) {
       if (a !== b) return a === null ? 1 : -1;
     } else {
       const byValue = compareValues(a, b);
       if (byValue !== 0) return byValue * direction;
     }
-    return (left.id - right.id) * direction;
+    return (left.item.id - right.item.id) * direction;
   });
+  return keyed.map(({ item }) => item);
 }

@@ -18,6 +18,23 @@ export function investmentFen(gear: InvestmentInput): number {
   return gear.priceFen;
 }
 
+/** The columns of a stored item that its investment and brand count are read from. */
+export interface StoredGearFigures {
+  brand_id: number | null;
+  price_fen: number | null;
+  status: number;
+  recovery_value_fen: number | null;
+}
+
+export function investmentInput(row: StoredGearFigures): InvestmentInput & { brandId: number | null } {
+  return {
+    brandId: row.brand_id,
+    priceFen: row.price_fen,
+    status: row.status,
+    recoveryValueFen: row.recovery_value_fen,
+  };
+}
+
 export interface CollectionTotals {
   gearCount: number;
   brandCount: number;
@@ -25,7 +42,9 @@ export interface CollectionTotals {
 }
 
 /** Counts and invested total of a set of items; items without a brand (id null or 0) count in no brand. */
-export function collectionTotals(items: ReadonlyArray<InvestmentInput & { brandId: number | null }>): CollectionTotals {
+export function collectionTotals(
+  items: ReadonlyArray<InvestmentInput & { brandId: number | null }>,
+): CollectionTotals {
   const brands = new Set<number>();
   let totalValueFen = 0;
   for (const item of items) {

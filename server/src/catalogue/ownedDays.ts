@@ -1,3 +1,5 @@
+import { utcMidnight } from './calendarDate.js';
+
 /** Calendar-day arithmetic in a named time zone, done here rather than in SQL so both engines agree. */
 
 const DAY_MS = 86_400_000;
@@ -18,7 +20,7 @@ export function todayInZone(timeZone: string, now: Date = new Date()): string {
 function dayNumber(date: string): number {
   const match = DATE_PATTERN.exec(date);
   if (!match) throw new RangeError(`not a calendar date: ${date}`);
-  return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) / DAY_MS;
+  return utcMidnight(Number(match[1]), Number(match[2]), Number(match[3])).getTime() / DAY_MS;
 }
 
 /** Whole days from the purchase date to today; 0 without a date and never negative. */

@@ -52,7 +52,11 @@ function requireDistinct(ids: readonly number[], message: string): void {
 }
 
 /** Every id must name one of the user's walls (never the all-gear wall), each once. */
-export async function requireOwnWallIds(db: Kysely<Database>, userId: number, ids: readonly number[]): Promise<void> {
+export async function requireOwnWallIds(
+  db: Kysely<Database>,
+  userId: number,
+  ids: readonly number[],
+): Promise<void> {
   requireDistinct(ids, '装备墙不能重复');
   if (ids.length === 0) return;
   const found = await db
@@ -65,7 +69,11 @@ export async function requireOwnWallIds(db: Kysely<Database>, userId: number, id
 }
 
 /** Every id must name one of the user's items, each once. */
-export async function requireOwnGearIds(db: Kysely<Database>, userId: number, ids: readonly number[]): Promise<void> {
+export async function requireOwnGearIds(
+  db: Kysely<Database>,
+  userId: number,
+  ids: readonly number[],
+): Promise<void> {
   requireDistinct(ids, '装备不能重复');
   if (ids.length === 0) return;
   const found = await db

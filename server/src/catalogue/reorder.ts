@@ -4,8 +4,12 @@ import { invalidInput } from './errors.js';
 
 type OrderedTable = 'gear_walls' | 'act_lists';
 
-/** Next position at the end of the user's walls or act lists. */
-export async function nextSortOrder(db: Kysely<Database>, table: OrderedTable, userId: number): Promise<number> {
+/** Next position at the end of the user's walls, act lists or items. */
+export async function nextSortOrder(
+  db: Kysely<Database>,
+  table: OrderedTable | 'gear',
+  userId: number,
+): Promise<number> {
   const row = await db
     .selectFrom(table)
     .select((eb) => eb.fn.max('sort_order').as('last'))

@@ -7,8 +7,16 @@ import { fenToYuan } from './money.js';
 export async function userCatalogueStats(db: Kysely<Database>, userId: number) {
   const [totals, walls, actLists] = await Promise.all([
     allGearTotals(db, userId),
-    db.selectFrom('gear_walls').select((eb) => eb.fn.countAll().as('count')).where('user_id', '=', userId).executeTakeFirst(),
-    db.selectFrom('act_lists').select((eb) => eb.fn.countAll().as('count')).where('user_id', '=', userId).executeTakeFirst(),
+    db
+      .selectFrom('gear_walls')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
+    db
+      .selectFrom('act_lists')
+      .select((eb) => eb.fn.countAll().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst(),
   ]);
   return {
     gear_count: totals.gearCount,

@@ -2,9 +2,9 @@ import type { FastifySchemaValidationError } from 'fastify';
 
 function fieldName(error: FastifySchemaValidationError): string {
   const params = error.params as Record<string, unknown>;
-  if (error.keyword === 'required' && typeof params.missingProperty === 'string') return params.missingProperty;
-  const path = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  return path || '请求';
+  if (error.keyword === 'required' && typeof params.missingProperty === 'string')
+    return params.missingProperty;
+  return error.instancePath.replace(/^\//, '').replace(/\//g, '.');
 }
 
 /** A Chinese message naming the first field that failed the route's schema. */
@@ -12,6 +12,7 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
   const first = errors[0];
   if (!first) return '参数错误';
   const field = fieldName(first);
+  if (!field) return '请求内容格式不正确';
   switch (first.keyword) {
     case 'required':
       return `缺少参数 ${field}`;

@@ -7,7 +7,6 @@ import type { Settings } from '../settings.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
-    settings: Settings;
   }
 }
 
@@ -20,7 +19,6 @@ export async function registerDatabase(app: FastifyInstance, settings: Settings)
     await db.destroy();
     throw error;
   }
-  app.decorate('settings', settings);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     await db.destroy();

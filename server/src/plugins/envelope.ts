@@ -26,7 +26,10 @@ function outcomeOf(error: FastifyError | BusinessError, request: FastifyRequest)
     return { status: httpStatusFor(error.code), envelope: failure(error.code, error.message) };
   }
   if (error.validation) {
-    return { status: ResultCode.badRequest, envelope: failure(ResultCode.badRequest, validationMessage(error.validation)) };
+    return {
+      status: ResultCode.badRequest,
+      envelope: failure(ResultCode.badRequest, validationMessage(error.validation)),
+    };
   }
   const known = error.code ? frameworkMessages[error.code] : undefined;
   if (known) return { status: httpStatusFor(known.code), envelope: failure(known.code, known.msg) };
@@ -50,10 +53,11 @@ function withoutProtoKeys(key: string, value: unknown): unknown {
 
 /**
  * The JSON parser, the error handler and the API's not-found answer. An empty JSON body counts as
- * none: the app sends "Content-Type: application/json" on its body-less POSTs and DELETEs.
+ * none: the app sends "Content-Type: application/json" on its body-less POSTs and DELETEs. JSON is
+ * the only body type known everywhere; a route plugin that takes another adds its parser itself.
  */
 export function registerEnvelope(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
@@ -77,6 +81,10 @@ export function apiNotFound(request: FastifyRequest, reply: FastifyReply): Fasti
 }
 
 /** Answers errors Fastify raises before routing (a malformed URL, for example). */
-export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+export function frameworkErrorHandler(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   void send(request, reply, outcomeOf(error, request));
 }

@@ -52,7 +52,13 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
       const sortOrder = await nextSortOrder(trx, 'act_lists', userId);
       return trx
         .insertInto('act_lists')
-        .values({ user_id: userId, name, is_public: 0, sort_order: sortOrder, create_time: app.clock().toISOString() })
+        .values({
+          user_id: userId,
+          name,
+          is_public: 0,
+          sort_order: sortOrder,
+          create_time: app.clock().toISOString(),
+        })
         .returningAll()
         .executeTakeFirstOrThrow();
     });
@@ -60,9 +66,11 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
   });
 
   api.post('/api/mobile/act-list/reorder', { schema: { body: ReorderBody } }, async (request) => {
-    await app.db.transaction().execute((trx) =>
-      reorderOwned(trx, 'act_lists', request.userId, request.body.ids, '排序须包含全部清单且各出现一次'),
-    );
+    await app.db
+      .transaction()
+      .execute((trx) =>
+        reorderOwned(trx, 'act_lists', request.userId, request.body.ids, '排序须包含全部清单且各出现一次'),
+      );
     return ok();
   });
 
@@ -92,7 +100,9 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
     { schema: { params: IdParams, querystring: ActListGearQuery } },
     async (request) => {
       await requireOwnActList(app.db, request.userId, request.params.id);
-      return ok(await gearListAnswer(request, { kind: 'actList', actListId: request.params.id }, request.query));
+      return ok(
+        await gearListAnswer(request, { kind: 'actList', actListId: request.params.id }, request.query),
+      );
     },
   );
 
@@ -111,7 +121,13 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
           const slice = gearIds.slice(start, start + INSERT_SLICE);
           await trx
             .insertInto('act_list_gear')
-            .values(slice.map((gearId, index) => ({ act_list_id: actListId, gear_id: gearId, position: start + index })))
+            .values(
+              slice.map((gearId, index) => ({
+                act_list_id: actListId,
+                gear_id: gearId,
+                position: start + index,
+              })),
+            )
             .execute();
         }
       });

@@ -17,7 +17,12 @@ export default async function aiRoutes(app: FastifyInstance): Promise<void> {
     if (original === null || result === null) throw invalidInput('图片无效');
     await app.db
       .insertInto('ai_beauty_reports')
-      .values({ user_id: request.userId, original_image: original, result_image: result, create_time: app.clock().toISOString() })
+      .values({
+        user_id: request.userId,
+        original_image: original,
+        result_image: result,
+        create_time: app.clock().toISOString(),
+      })
       .execute();
     return ok();
   });

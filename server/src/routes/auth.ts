@@ -9,7 +9,13 @@ import { findOrCreateUser } from '../users/userAccounts.js';
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const smsCodes = new SmsCodes(app.db, app.settings.secret, app.smsSender, app.clock, app.settings.smsResendSeconds);
+  const smsCodes = new SmsCodes(
+    app.db,
+    app.settings.secret,
+    app.smsSender,
+    app.clock,
+    app.settings.smsResendSeconds,
+  );
 
   api.post(
     '/api/mobile/auth/sms/send',

@@ -29,7 +29,12 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     }
     await app.db
       .insertInto('feedback')
-      .values({ user_id: request.userId, content, attachments: JSON.stringify(attachments), create_time: app.clock().toISOString() })
+      .values({
+        user_id: request.userId,
+        content,
+        attachments: JSON.stringify(attachments),
+        create_time: app.clock().toISOString(),
+      })
       .execute();
     return { ...ok(), msg: '感谢您的反馈' };
   });

@@ -3,15 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { notFound } from '../catalogue/errors.js';
 import { readGearBody, moneyFen, statusDate } from '../catalogue/gearInput.js';
-import { gearListAnswer } from '../catalogue/gearLists.js';
-import { selectGearRow, selectGearRows, selectWallsOfGear } from '../catalogue/gearQueries.js';
+import { gearListAnswer, myBrandList } from '../catalogue/gearLists.js';
+import { selectGearRow, selectWallsOfGear } from '../catalogue/gearQueries.js';
 import { gearDetail, withFigures } from '../catalogue/gearRecords.js';
 import { GearStatus } from '../catalogue/gearStatus.js';
-import { collectionTotals } from '../catalogue/investment.js';
-import { fenToYuan } from '../catalogue/money.js';
 import { todayInZone } from '../catalogue/ownedDays.js';
 import { requireOwnGear, requireOwnWall, requireVisibleBrand } from '../catalogue/ownership.js';
 import { pictureUrls } from '../catalogue/pictureUrls.js';
+import { nextSortOrder } from '../catalogue/reorder.js';
 import type { Database } from '../db/schema.js';
 import { ok } from '../http/envelope.js';
 import { IdParams } from '../schemas/catalogueFields.js';
@@ -22,7 +21,11 @@ async function detailAnswer(request: FastifyRequest, gearId: number) {
   const row = await selectGearRow(db, request.userId, gearId);
   if (!row) throw notFound('装备不存在');
   const walls = await selectWallsOfGear(db, gearId);
-  return gearDetail(withFigures(row, todayInZone(settings.timezone, request.server.clock())), walls, pictureUrls(request));
+  return gearDetail(
+    withFigures(row, todayInZone(settings.timezone, request.server.clock())),
+    walls,
+    pictureUrls(request),
+  );
 }
 
 async function linkWalls(db: Kysely<Database>, gearId: number, wallIds: readonly number[]): Promise<void> {
@@ -33,62 +36,27 @@ async function linkWalls(db: Kysely<Database>, gearId: number, wallIds: readonly
     .execute();
 }
 
-async function nextGearSortOrder(db: Kysely<Database>, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom('gear')
-    .select((eb) => eb.fn.max('sort_order').as('last'))
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(row?.last ?? 0) + 1;
-}
-
-/** Brands of which the user owns gear, with their counts and invested totals, most items first. */
-async function myBrandList(request: FastifyRequest) {
-  const rows = (await selectGearRows(request.server.db, request.userId, { kind: 'all' })).filter(
-    (row) => row.brand_id !== null,
-  );
-  const byBrand = new Map<number, typeof rows>();
-  for (const row of rows) {
-    const brandId = row.brand_id as number;
-    const items = byBrand.get(brandId);
-    if (items) items.push(row);
-    else byBrand.set(brandId, [row]);
-  }
-  const url = pictureUrls(request);
-  const list = [...byBrand].map(([brandId, items]) => {
-    const totals = collectionTotals(
-      items.map((item) => ({
-        brandId,
-        priceFen: item.price_fen,
-        status: item.status,
-        recoveryValueFen: item.recovery_value_fen,
-      })),
-    );
-    return {
-      brand_id: brandId,
-      brand_name: items[0].brand_name ?? '',
-      brand_logo: url(items[0].brand_logo),
-      gear_count: totals.gearCount,
-      total_value: fenToYuan(totals.totalValueFen),
-    };
-  });
-  list.sort((a, b) => b.gear_count - a.gear_count || a.brand_name.localeCompare(b.brand_name) || a.brand_id - b.brand_id);
-  return { list };
-}
-
 export default async function gearRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/api/mobile/gear/my-list', { schema: { querystring: GearListQuery } }, async (request) => {
     const wallId = request.query.gear_wall_id ?? 0;
     if (wallId !== 0) await requireOwnWall(app.db, request.userId, wallId);
-    return ok(await gearListAnswer(request, wallId === 0 ? { kind: 'all' } : { kind: 'wall', wallId }, request.query));
+    return ok(
+      await gearListAnswer(request, wallId === 0 ? { kind: 'all' } : { kind: 'wall', wallId }, request.query),
+    );
   });
 
-  api.get('/api/mobile/gear/my-list-by-brand', { schema: { querystring: BrandGearListQuery } }, async (request) => {
-    await requireVisibleBrand(app.db, request.userId, request.query.brand_id);
-    return ok(await gearListAnswer(request, { kind: 'brand', brandId: request.query.brand_id }, request.query));
-  });
+  api.get(
+    '/api/mobile/gear/my-list-by-brand',
+    { schema: { querystring: BrandGearListQuery } },
+    async (request) => {
+      await requireVisibleBrand(app.db, request.userId, request.query.brand_id);
+      return ok(
+        await gearListAnswer(request, { kind: 'brand', brandId: request.query.brand_id }, request.query),
+      );
+    },
+  );
 
   api.get('/api/mobile/gear/my-brand-list', async (request) => ok(await myBrandList(request)));
 
@@ -109,7 +77,7 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
           status: GearStatus.active,
           status_date: null,
           recovery_value_fen: null,
-          sort_order: await nextGearSortOrder(trx, userId),
+          sort_order: await nextSortOrder(trx, 'gear', userId),
           create_time: now,
           update_time: now,
         })
@@ -157,11 +125,17 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
       const { status } = request.body;
       const gearId = request.params.id;
       const date = statusDate(request.body.status_date);
-      const recoveryFen = status === GearStatus.sold ? moneyFen(request.body.recovery_value, '回收价值') : null;
+      const recoveryFen =
+        status === GearStatus.sold ? moneyFen(request.body.recovery_value, '回收价值') : null;
       await requireOwnGear(app.db, request.userId, gearId);
       await app.db
         .updateTable('gear')
-        .set({ status, status_date: date, recovery_value_fen: recoveryFen, update_time: app.clock().toISOString() })
+        .set({
+          status,
+          status_date: date,
+          recovery_value_fen: recoveryFen,
+          update_time: app.clock().toISOString(),
+        })
         .where('id', '=', gearId)
         .where('user_id', '=', request.userId)
         .execute();

@@ -32,7 +32,13 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
       totalsByWall(app.db, userId),
       allGearTotals(app.db, userId),
     ]);
-    const allGear = { id: 0, name: ALL_GEAR_WALL_NAME, is_public: 0, sort_order: 0, ...totalsJson(allTotals) };
+    const allGear = {
+      id: 0,
+      name: ALL_GEAR_WALL_NAME,
+      is_public: 0,
+      sort_order: 0,
+      ...totalsJson(allTotals),
+    };
     const list = walls.map((wall) => ({
       id: wall.id,
       name: wall.name,
@@ -50,7 +56,13 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
       const sortOrder = await nextSortOrder(trx, 'gear_walls', userId);
       return trx
         .insertInto('gear_walls')
-        .values({ user_id: userId, name, is_public: 0, sort_order: sortOrder, create_time: app.clock().toISOString() })
+        .values({
+          user_id: userId,
+          name,
+          is_public: 0,
+          sort_order: sortOrder,
+          create_time: app.clock().toISOString(),
+        })
         .returningAll()
         .executeTakeFirstOrThrow();
     });
@@ -63,18 +75,22 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
     });
   });
 
-  api.put('/api/mobile/gear-wall/:id', { schema: { params: GearWallIdParams, body: NameBody } }, async (request) => {
-    refuseAllGearWall(request.params.id);
-    const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
-    await requireOwnWall(app.db, request.userId, request.params.id);
-    await app.db
-      .updateTable('gear_walls')
-      .set({ name })
-      .where('id', '=', request.params.id)
-      .where('user_id', '=', request.userId)
-      .execute();
-    return ok();
-  });
+  api.put(
+    '/api/mobile/gear-wall/:id',
+    { schema: { params: GearWallIdParams, body: NameBody } },
+    async (request) => {
+      refuseAllGearWall(request.params.id);
+      const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
+      await requireOwnWall(app.db, request.userId, request.params.id);
+      await app.db
+        .updateTable('gear_walls')
+        .set({ name })
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', request.userId)
+        .execute();
+      return ok();
+    },
+  );
 
   api.delete('/api/mobile/gear-wall/:id', { schema: { params: GearWallIdParams } }, async (request) => {
     refuseAllGearWall(request.params.id);
@@ -87,9 +103,11 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
   });
 
   api.post('/api/mobile/gear-wall/reorder', { schema: { body: ReorderBody } }, async (request) => {
-    await app.db.transaction().execute((trx) =>
-      reorderOwned(trx, 'gear_walls', request.userId, request.body.ids, '排序须包含全部装备墙且各出现一次'),
-    );
+    await app.db
+      .transaction()
+      .execute((trx) =>
+        reorderOwned(trx, 'gear_walls', request.userId, request.body.ids, '排序须包含全部装备墙且各出现一次'),
+      );
     return ok();
   });
 }

@@ -90,11 +90,18 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
       }
       try {
         if (part.fieldname !== 'file') throw new OssError(400, 'InvalidArgument', '文件字段名须为 file');
-        const upload = await authorisePostObject(app.db, app.settings.secret, bucketName, fields);
+        const upload = await authorisePostObject(
+          app.db,
+          app.settings.secret,
+          bucketName,
+          fields,
+          app.clock(),
+        );
         const contentType = uploadContentType(fields.get('content-type'), part.mimetype);
         const outcome = await store.put(upload.key, part.file, contentType, upload.range);
         if (outcome.ok) stored = { info: outcome.info, status: upload.successStatus };
-        else if (outcome.reason === 'too_large') failure = new OssError(400, 'EntityTooLarge', '文件大小超出策略允许的范围');
+        else if (outcome.reason === 'too_large')
+          failure = new OssError(400, 'EntityTooLarge', '文件大小超出策略允许的范围');
         else failure = new OssError(400, 'EntityTooSmall', '文件大小低于策略允许的范围');
       } catch (error) {
         if (!(error instanceof OssError)) throw error;
@@ -106,42 +113,47 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     if (!stored) throw new OssError(400, 'InvalidArgument', '缺少文件字段 file');
 
     reply.code(stored.status).header('ETag', `"${stored.info.etag}"`).header('x-oss-request-id', requestId());
-    if (stored.status === 201) return reply.type('application/xml; charset=utf-8').send(postResponseXml(bucketName, stored.info));
+    if (stored.status === 201)
+      return reply.type('application/xml; charset=utf-8').send(postResponseXml(bucketName, stored.info));
     return reply.send();
   });
 
-  app.get<{ Params: ObjectParams; Querystring: Record<string, unknown> }>('/oss/:bucket/*', async (request, reply: FastifyReply) => {
-    const key = request.params['*'];
-    if (request.params.bucket !== bucketName) throw new OssError(404, 'NoSuchBucket', '存储空间不存在');
-    const store = objectStoreFor(app.settings);
-    const info = isValidObjectKey(key) ? await store.head(key) : null;
-    if (!info) throw new OssError(404, 'NoSuchKey', '对象不存在');
+  app.get<{ Params: ObjectParams; Querystring: Record<string, unknown> }>(
+    '/oss/:bucket/*',
+    async (request, reply: FastifyReply) => {
+      const key = request.params['*'];
+      if (request.params.bucket !== bucketName) throw new OssError(404, 'NoSuchBucket', '存储空间不存在');
+      const store = objectStoreFor(app.settings);
+      const info = isValidObjectKey(key) ? await store.head(key) : null;
+      if (!info) throw new OssError(404, 'NoSuchKey', '对象不存在');
 
-    const process = request.query['x-oss-process'];
-    if (process !== undefined) {
-      if (typeof process !== 'string') throw new OssError(400, 'InvalidArgument', '图片处理参数无效');
-      const operation = parseImageProcess(process);
-      if (!info.contentType.startsWith('image/')) throw new OssError(400, 'InvalidArgument', '对象不是图片');
-      const thumbnail = await renderResize(await store.read(key), operation);
-      setObjectHeaders(reply, info, thumbnail.contentType);
-      return reply.send(thumbnail.body);
-    }
+      const process = request.query['x-oss-process'];
+      if (process !== undefined) {
+        if (typeof process !== 'string') throw new OssError(400, 'InvalidArgument', '图片处理参数无效');
+        const operation = parseImageProcess(process);
+        if (!info.contentType.startsWith('image/'))
+          throw new OssError(400, 'InvalidArgument', '对象不是图片');
+        const thumbnail = await renderResize(await store.read(info), operation);
+        setObjectHeaders(reply, info, thumbnail.contentType);
+        return reply.send(thumbnail.body);
+      }
 
-    setObjectHeaders(reply, info);
-    const etag = `"${info.etag}"`;
-    reply.header('ETag', etag).header('Accept-Ranges', 'bytes');
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    const range = parseByteRange(request.headers.range, info.size);
-    if (range === 'unsatisfiable') {
-      return reply.code(416).header('Content-Range', `bytes */${info.size}`).send();
-    }
-    if (range) {
-      return reply
-        .code(206)
-        .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
-        .header('Content-Length', range.end - range.start + 1)
-        .send(store.openRead(key, range));
-    }
-    return reply.header('Content-Length', info.size).send(store.openRead(key));
-  });
+      setObjectHeaders(reply, info);
+      const etag = `"${info.etag}"`;
+      reply.header('ETag', etag).header('Accept-Ranges', 'bytes');
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      const range = parseByteRange(request.headers.range, info.size);
+      if (range === 'unsatisfiable') {
+        return reply.code(416).header('Content-Range', `bytes */${info.size}`).send();
+      }
+      if (range) {
+        return reply
+          .code(206)
+          .header('Content-Range', `bytes ${range.start}-${range.end}/${info.size}`)
+          .header('Content-Length', range.end - range.start + 1)
+          .send(store.openRead(info, range));
+      }
+      return reply.header('Content-Length', info.size).send(store.openRead(info));
+    },
+  );
 }

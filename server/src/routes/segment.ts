@@ -1,3 +1,72 @@
+import { randomUUID } from 'node:crypto';
+import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
+import { publicOrigin } from '../http/publicOrigin.js';
+import { cutOutPng, UnreadableImageError } from '../segmentation/cutoutImage.js';
+import { NoForegroundError } from '../segmentation/cutout.js';
+import { ResultStore } from '../segmentation/resultStore.js';
+import { SegmentError, sendSegmentError } from '../segmentation/segmentErrors.js';
+import { singleParams, verifySegmentCall } from '../segmentation/segmentRequest.js';
+import { objectStoreFor } from '../storage/objectStore.js';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+/** Pictures larger than this are not segmented. */
+const MAX_SOURCE_BYTES = 20 * 1024 * 1024;
+
+export default async function segmentRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(formbody);
+  const results = new ResultStore(app.db, app.settings.dataDir);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof SegmentError) return sendSegmentError(reply, error);
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return sendSegmentError(reply, new SegmentError(400, 'InvalidParameter', '请求格式错误'));
+    }
+    request.log.error({ err: error }, 'segmentation request failed');
+    return sendSegmentError(reply, new SegmentError(400, 'InternalError', '图片分割失败'));
+  });
+
+  app.post('/segment', async (request, reply) => {
+    const params = singleParams(request.body);
+    const { imageKey } = await verifySegmentCall(
+      app.db,
+      app.settings.secret,
+      app.settings.ossBucket,
+      params,
+      app.clock(),
+    );
+    const store = objectStoreFor(app.settings);
+    const info = await store.head(imageKey);
+    if (!info) throw new SegmentError(400, 'InvalidImage.NotFound', 'ImageURL 指向的图片不存在');
+    if (!info.contentType.startsWith('image/') || info.size > MAX_SOURCE_BYTES) {
+      throw new SegmentError(400, 'InvalidImage.Content', 'ImageURL 指向的对象不是可处理的图片');
+    }
+    let png: Buffer;
+    try {
+      png = await cutOutPng(await store.read(info));
+    } catch (error) {
+      if (error instanceof UnreadableImageError)
+        throw new SegmentError(400, 'InvalidImage.Content', '图片无法解码');
+      if (error instanceof NoForegroundError)
+        throw new SegmentError(400, 'InvalidImage.NoForeground', '图片中未识别到主体');
+      throw error;
+    }
+    const id = await results.save(png, app.clock());
+    return reply.type('application/json; charset=utf-8').send({
+      RequestId: randomUUID().toUpperCase(),
+      Data: { ImageURL: `${publicOrigin(request)}/segment/results/${id}.png` },
+    });
+  });
+
+  app.get<{ Params: { file: string } }>('/segment/results/:file', async (request, reply) => {
+    const match = /^(.+)\.png$/.exec(request.params.file);
+    const png = match ? await results.read(match[1]!, app.clock()) : null;
+    if (!png) throw new SegmentError(404, 'InvalidImage.NotFound', '临时图片不存在或已过期');
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'private, max-age=1800')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Disposition', 'inline')
+      .send(png);
+  });
+}

@@ -25,7 +25,11 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/api/mobile/user/profile', async (request) => {
-    const user = await app.db.selectFrom('users').selectAll().where('id', '=', request.userId).executeTakeFirst();
+    const user = await app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', request.userId)
+      .executeTakeFirst();
     if (!user) throw new BusinessError(ResultCode.unauthorized, '登录已失效，请重新登录');
     return ok(profileJson(user, publicOrigin(request), app.settings.ossBucket));
   });

@@ -40,7 +40,7 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     app.get(page.path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
   if (existsSync(app.settings.webDir)) {
-    await app.register(fastifyStatic, { root: app.settings.webDir, wildcard: true, index: false });
+    await app.register(fastifyStatic, { root: app.settings.webDir, wildcard: false, index: false });
   }
   app.get('/', webFallback);
 }

@@ -12,9 +12,13 @@ export const AnalyticsEventsBody = Type.Object({
       /** milliseconds since the epoch */
       time: Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 }),
       props: Type.Optional(
-        Type.Record(Type.String({ maxLength: 64 }), Type.Union([Type.String({ maxLength: 256 }), Type.Number(), Type.Boolean()]), {
-          maxProperties: 20,
-        }),
+        Type.Record(
+          Type.String({ maxLength: 64 }),
+          Type.Union([Type.String({ maxLength: 256 }), Type.Number(), Type.Boolean()]),
+          {
+            maxProperties: 20,
+          },
+        ),
       ),
     }),
     { minItems: 1, maxItems: 50 },

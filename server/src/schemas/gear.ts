@@ -1,6 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { MAX_PRICE_YUAN } from '../catalogue/money.js';
-import { IdList, NullableInteger, NullableNumber, NullableString, PicturePath, SortQuery } from './catalogueFields.js';
+import {
+  IdList,
+  NullableInteger,
+  NullableNumber,
+  NullableString,
+  PicturePath,
+  SortQuery,
+} from './catalogueFields.js';
 
 const Money = () => NullableNumber({ minimum: 0, maximum: MAX_PRICE_YUAN });
 

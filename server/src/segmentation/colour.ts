@@ -32,4 +32,3 @@ export function labDistance(lab: Float32Array, i: number, centre: readonly numbe
   const db = lab[i * 3 + 2]! - centre[2]!;
   return Math.sqrt(dl * dl + da * da + db * db);
 }
-

@@ -1,5 +1,5 @@
 import { backgroundScore, borderBand, estimateBackground } from './backgroundModel.js';
-import { labDistance, rgbaToLab } from './colour.js';
+import { rgbaToLab } from './colour.js';
 import { boxBlur, dilate, dropSmallComponents, erode, fillHoles } from './maskOps.js';
 
 export interface RgbaImage {
@@ -48,20 +48,31 @@ function growBackground(image: RgbaImage, lab: Float32Array, border: number[]): 
     background[i] = 1;
     queue[tail++] = i;
   };
-  for (const i of border) if (!background[i] && backgroundScore(lab, i, model) < 1) seed(i);
+  const score = new Float32Array(pixels);
+  for (let i = 0; i < pixels; i++) score[i] = backgroundScore(lab, i, model);
+  for (const i of border) if (!background[i] && score[i]! < 1) seed(i);
   for (let i = 0; i < pixels; i++) if (!background[i] && data[i * 4 + 3]! < 128) seed(i);
-  let ref = [0, 0, 0];
+  const stepLimit = 0.75 * closest;
+  let r0 = 0;
+  let r1 = 0;
+  let r2 = 0;
   const visit = (q: number) => {
-    if (background[q]) return;
-    const score = backgroundScore(lab, q, model);
-    if (score >= 1 && (score >= 2.5 || labDistance(lab, q, ref) >= 0.75 * closest)) return;
-    for (let c = 0; c < 3; c++) reference[q * 3 + c] = 0.8 * ref[c]! + 0.2 * lab[q * 3 + c]!;
+    if (background[q] || score[q]! >= 2.5) return;
+    const l = lab[q * 3]!;
+    const a = lab[q * 3 + 1]!;
+    const b = lab[q * 3 + 2]!;
+    if (score[q]! >= 1 && Math.hypot(l - r0, a - r1, b - r2) >= stepLimit) return;
+    reference[q * 3] = 0.8 * r0 + 0.2 * l;
+    reference[q * 3 + 1] = 0.8 * r1 + 0.2 * a;
+    reference[q * 3 + 2] = 0.8 * r2 + 0.2 * b;
     seed(q);
   };
   for (let head = 0; head < tail; head++) {
     const p = queue[head]!;
     const x = p % width;
-    ref = [reference[p * 3]!, reference[p * 3 + 1]!, reference[p * 3 + 2]!];
+    r0 = reference[p * 3]!;
+    r1 = reference[p * 3 + 1]!;
+    r2 = reference[p * 3 + 2]!;
     if (x > 0) visit(p - 1);
     if (x < width - 1) visit(p + 1);
     if (p >= width) visit(p - width);
@@ -82,16 +93,20 @@ export function foregroundAlpha(image: RgbaImage): Uint8Array {
   const border = borderBand(width, height, Math.max(2, Math.round(short * 0.01)));
   const background = growBackground(image, lab, border);
 
-  let mask: Uint8Array = background.map((v) => (v ? 0 : 1));
+  let mask: Uint8Array = new Uint8Array(pixels);
+  for (let i = 0; i < pixels; i++) mask[i] = background[i] ? 0 : 1;
   const radius = Math.max(1, Math.round(short / 200));
   mask = dilate(erode(mask, width, height, radius), width, height, radius);
   mask = dropSmallComponents(mask, width, height, Math.max(16, Math.round(pixels * 0.001)));
-  if (mask.reduce((sum, v) => sum + v, 0) < pixels * 0.005) throw new NoForegroundError();
+  let area = 0;
+  for (let i = 0; i < pixels; i++) area += mask[i]!;
+  if (area < pixels * 0.005) throw new NoForegroundError();
   mask = fillHoles(mask, width, height);
   mask = erode(dilate(mask, width, height, radius), width, height, radius);
 
   const feather = Math.max(1, Math.round(short / 400));
-  const plane = mask.map((v) => (v ? 255 : 0));
+  const plane = new Uint8Array(pixels);
+  for (let i = 0; i < pixels; i++) plane[i] = mask[i] ? 255 : 0;
   const alpha = boxBlur(boxBlur(plane, width, height, feather), width, height, feather);
   for (let i = 0; i < pixels; i++) {
     if (alpha[i]! < 8) alpha[i] = 0;

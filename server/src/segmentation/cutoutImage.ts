@@ -3,7 +3,7 @@ import { foregroundAlpha, type RgbaImage } from './cutout.js';
 
 /** Largest side of the answered cut-out, and of the picture the mask is computed on. */
 const MAX_OUTPUT_SIDE = 2048;
-const MAX_WORK_SIDE = 1024;
+const MAX_WORK_SIDE = 640;
 /** The app re-uploads the cut-out under a 3 MiB policy; keep clear of it. */
 export const MAX_CUTOUT_BYTES = 3 * 1024 * 1024 - 64 * 1024;
 const MAX_INPUT_PIXELS = 64 * 1024 * 1024;
@@ -17,7 +17,11 @@ export class UnreadableImageError extends Error {
 
 async function rgba(pipeline: sharp.Sharp): Promise<RgbaImage> {
   const { data, info } = await pipeline.ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { data: new Uint8Array(data.buffer, data.byteOffset, data.length), width: info.width, height: info.height };
+  return {
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+    width: info.width,
+    height: info.height,
+  };
 }
 
 function fit(width: number, height: number, side: number): { width: number; height: number } {
@@ -41,9 +45,14 @@ export async function cutOutPng(bytes: Buffer): Promise<Buffer> {
   try {
     const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
     if (!meta.width || !meta.height) throw new UnreadableImageError();
-    const oriented = meta.orientation && meta.orientation >= 5 ? { width: meta.height, height: meta.width } : meta;
+    const oriented =
+      meta.orientation && meta.orientation >= 5 ? { width: meta.height, height: meta.width } : meta;
     const size = fit(oriented.width!, oriented.height!, MAX_OUTPUT_SIDE);
-    original = await rgba(sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).rotate().resize(size.width, size.height, { fit: 'fill' }));
+    original = await rgba(
+      sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+        .rotate()
+        .resize(size.width, size.height, { fit: 'fill' }),
+    );
   } catch {
     throw new UnreadableImageError();
   }
@@ -51,7 +60,11 @@ export async function cutOutPng(bytes: Buffer): Promise<Buffer> {
   const small =
     work.width === original.width
       ? original
-      : await rgba(sharp(original.data, { raw: { width: original.width, height: original.height, channels: 4 } }).resize(work.width, work.height, { fit: 'fill' }));
+      : await rgba(
+          sharp(original.data, {
+            raw: { width: original.width, height: original.height, channels: 4 },
+          }).resize(work.width, work.height, { fit: 'fill' }),
+        );
   let alpha = foregroundAlpha(small);
   if (small !== original) {
     const scaled = await sharp(alpha, { raw: { width: small.width, height: small.height, channels: 1 } })

@@ -1,7 +1,13 @@
 /** Operations on binary masks (one byte per pixel, 1 = set) and on 8-bit planes. */
 
 /** Sliding-window sums of a row-major plane along one axis, edges clamped. */
-function windowSums(src: Uint8Array | Uint32Array, width: number, height: number, radius: number, horizontal: boolean): Uint32Array {
+function windowSums(
+  src: Uint8Array | Uint32Array,
+  width: number,
+  height: number,
+  radius: number,
+  horizontal: boolean,
+): Uint32Array {
   const out = new Uint32Array(width * height);
   const lines = horizontal ? height : width;
   const length = horizontal ? width : height;
@@ -21,7 +27,13 @@ function windowSums(src: Uint8Array | Uint32Array, width: number, height: number
 }
 
 /** Set pixels whose square window of `radius` holds at least `threshold` set pixels. */
-function windowCount(mask: Uint8Array, width: number, height: number, radius: number, threshold: number): Uint8Array {
+function windowCount(
+  mask: Uint8Array,
+  width: number,
+  height: number,
+  radius: number,
+  threshold: number,
+): Uint8Array {
   const counts = windowSums(windowSums(mask, width, height, radius, true), width, height, radius, false);
   const out = new Uint8Array(mask.length);
   for (let i = 0; i < out.length; i++) out[i] = counts[i]! >= threshold ? 1 : 0;
@@ -37,7 +49,7 @@ export function dilate(mask: Uint8Array, width: number, height: number, radius: 
 }
 
 /** Labels the 4-connected components of set pixels; gives the label plane (0 = unset) and each label's area. */
-export function components(mask: Uint8Array, width: number, height: number): { labels: Int32Array; areas: number[] } {
+export function components(mask: Uint8Array, width: number): { labels: Int32Array; areas: number[] } {
   const labels = new Int32Array(mask.length);
   const areas = [0];
   const queue = new Int32Array(mask.length);
@@ -68,8 +80,13 @@ export function components(mask: Uint8Array, width: number, height: number): { l
 }
 
 /** Clears set components smaller than `minArea`. */
-export function dropSmallComponents(mask: Uint8Array, width: number, height: number, minArea: number): Uint8Array {
-  const { labels, areas } = components(mask, width, height);
+export function dropSmallComponents(
+  mask: Uint8Array,
+  width: number,
+  height: number,
+  minArea: number,
+): Uint8Array {
+  const { labels, areas } = components(mask, width);
   const out = new Uint8Array(mask.length);
   for (let i = 0; i < out.length; i++) out[i] = labels[i] && areas[labels[i]!]! >= minArea ? 1 : 0;
   return out;
@@ -77,13 +94,14 @@ export function dropSmallComponents(mask: Uint8Array, width: number, height: num
 
 /** Sets every unset region that does not reach the image border. */
 export function fillHoles(mask: Uint8Array, width: number, height: number): Uint8Array {
-  const inverse = mask.map((v) => (v ? 0 : 1));
-  const { labels } = components(inverse, width, height);
-  const outside = new Set<number>();
-  for (let x = 0; x < width; x++) outside.add(labels[x]!).add(labels[(height - 1) * width + x]!);
-  for (let y = 0; y < height; y++) outside.add(labels[y * width]!).add(labels[y * width + width - 1]!);
+  const inverse = new Uint8Array(mask.length);
+  for (let i = 0; i < mask.length; i++) inverse[i] = mask[i] ? 0 : 1;
+  const { labels, areas } = components(inverse, width);
+  const outside = new Uint8Array(areas.length);
+  for (let x = 0; x < width; x++) outside[labels[x]!] = outside[labels[(height - 1) * width + x]!] = 1;
+  for (let y = 0; y < height; y++) outside[labels[y * width]!] = outside[labels[y * width + width - 1]!] = 1;
   const out = new Uint8Array(mask.length);
-  for (let i = 0; i < out.length; i++) out[i] = mask[i] || !outside.has(labels[i]!) ? 1 : 0;
+  for (let i = 0; i < out.length; i++) out[i] = mask[i] || !outside[labels[i]!] ? 1 : 0;
   return out;
 }
 

@@ -12,7 +12,8 @@ const PHONE_NUMBER = /^\d{11}$/;
 const CODE = /^\d{6}$/;
 
 export function checkPhoneNumber(phoneNumber: string): void {
-  if (!PHONE_NUMBER.test(phoneNumber)) throw new BusinessError(ResultCode.badRequest, '请输入正确的11位手机号');
+  if (!PHONE_NUMBER.test(phoneNumber))
+    throw new BusinessError(ResultCode.badRequest, '请输入正确的11位手机号');
 }
 
 function newCode(): string {
@@ -55,7 +56,10 @@ export class SmsCodes {
       )
       .executeTakeFirst();
     if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) {
-      throw new BusinessError(ResultCode.tooManyRequests, `发送过于频繁，请${await this.secondsUntilResend(phoneNumber, now)}秒后再试`);
+      throw new BusinessError(
+        ResultCode.tooManyRequests,
+        `发送过于频繁，请${await this.secondsUntilResend(phoneNumber, now)}秒后再试`,
+      );
     }
     try {
       await this.sender.sendLoginCode(phoneNumber, code);
@@ -89,7 +93,8 @@ export class SmsCodes {
       .selectAll()
       .where('phone_number', '=', phoneNumber)
       .executeTakeFirst();
-    if (!row || row.consumed_at !== null) throw new BusinessError(ResultCode.badRequest, '验证码无效，请重新获取');
+    if (!row || row.consumed_at !== null)
+      throw new BusinessError(ResultCode.badRequest, '验证码无效，请重新获取');
     if (row.failed_attempts >= MAX_FAILED_ATTEMPTS) {
       throw new BusinessError(ResultCode.badRequest, '验证码错误次数过多，请重新获取');
     }
@@ -113,6 +118,7 @@ export class SmsCodes {
       .set({ consumed_at: now.toISOString() })
       .where('failed_attempts', '<', MAX_FAILED_ATTEMPTS)
       .executeTakeFirst();
-    if (Number(used.numUpdatedRows) === 0) throw new BusinessError(ResultCode.badRequest, '验证码无效，请重新获取');
+    if (Number(used.numUpdatedRows) === 0)
+      throw new BusinessError(ResultCode.badRequest, '验证码无效，请重新获取');
   }
 }

@@ -11,14 +11,20 @@ export function isInlineType(contentType: string): boolean {
 /** The media type recorded for an upload: the form's "Content-Type" field, else the file part's own. */
 export function uploadContentType(field: string | undefined, partType: string | undefined): string {
   const candidate = (field ?? partType ?? '').split(';')[0]!.trim().toLowerCase();
-  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(candidate) ? candidate : 'application/octet-stream';
+  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(candidate)
+    ? candidate
+    : 'application/octet-stream';
 }
 
 /**
  * Headers of every object answer. The store shares the app's origin, so nothing it serves may
  * run as a page: no sniffing, a sandbox policy, and non-media types only as downloads.
  */
-export function setObjectHeaders(reply: FastifyReply, info: ObjectInfo, contentType: string = info.contentType): void {
+export function setObjectHeaders(
+  reply: FastifyReply,
+  info: ObjectInfo,
+  contentType: string = info.contentType,
+): void {
   reply
     .header('Content-Type', contentType)
     .header('Cache-Control', CACHE_CONTROL)

@@ -7,6 +7,8 @@ import type { Settings } from '../settings.js';
 
 export interface ObjectInfo {
   key: string;
+  /** Names the data file of this write, so a later write of the same key never mixes with it. */
+  version: string;
   contentType: string;
   size: number;
   etag: string;
@@ -19,8 +21,7 @@ export interface SizeRange {
 }
 
 export type PutOutcome =
-  | { ok: true; info: ObjectInfo }
-  | { ok: false; reason: 'too_large' | 'too_small'; size: number };
+  { ok: true; info: ObjectInfo } | { ok: false; reason: 'too_large' | 'too_small'; size: number };
 
 /**
  * The objects of one bucket on disk. Files are named by the SHA-256 of their key, so no key
@@ -30,10 +31,15 @@ export type PutOutcome =
 export class ObjectStore {
   constructor(private readonly root: string) {}
 
-  private location(key: string): { dir: string; data: string; meta: string } {
+  private location(key: string): { dir: string; name: string; meta: string } {
     const name = createHash('sha256').update(key, 'utf8').digest('hex');
     const dir = join(this.root, 'objects', name.slice(0, 2));
-    return { dir, data: join(dir, name), meta: join(dir, `${name}.json`) };
+    return { dir, name, meta: join(dir, `${name}.json`) };
+  }
+
+  private dataPath(info: Pick<ObjectInfo, 'key' | 'version'>): string {
+    const { dir, name } = this.location(info.key);
+    return join(dir, `${name}.${info.version}`);
   }
 
   async head(key: string): Promise<ObjectInfo | null> {
@@ -49,19 +55,24 @@ export class ObjectStore {
     return (await this.head(key)) !== null;
   }
 
-  openRead(key: string, range?: { start: number; end: number }): ReadStream {
-    return createReadStream(this.location(key).data, range);
+  openRead(info: ObjectInfo, range?: { start: number; end: number }): ReadStream {
+    return createReadStream(this.dataPath(info), range);
   }
 
-  async read(key: string): Promise<Buffer> {
-    return readFile(this.location(key).data);
+  async read(info: ObjectInfo): Promise<Buffer> {
+    return readFile(this.dataPath(info));
   }
 
   /**
    * Streams `chunks` into the object `key`. A body outside `range` is consumed to its end
    * (so the client still reads the answer) but nothing is kept.
    */
-  async put(key: string, chunks: AsyncIterable<Buffer> | Iterable<Buffer>, contentType: string, range: SizeRange): Promise<PutOutcome> {
+  async put(
+    key: string,
+    chunks: AsyncIterable<Buffer> | Iterable<Buffer>,
+    contentType: string,
+    range: SizeRange,
+  ): Promise<PutOutcome> {
     const tmpDir = join(this.root, 'tmp');
     await mkdir(tmpDir, { recursive: true });
     const tmpPath = join(tmpDir, randomBytes(12).toString('hex'));
@@ -87,6 +98,7 @@ export class ObjectStore {
       }
       const info: ObjectInfo = {
         key,
+        version: randomBytes(8).toString('hex'),
         contentType,
         size,
         etag: md5.digest('hex').toUpperCase(),
@@ -101,7 +113,7 @@ export class ObjectStore {
     }
   }
 
-  /** Stores a complete buffer as an object (used for content made by the server itself). */
+  /** Stores a complete buffer as an object. */
   async putBuffer(key: string, bytes: Buffer, contentType: string): Promise<ObjectInfo> {
     const outcome = await this.put(key, [bytes], contentType, { min: 0, max: bytes.length });
     if (!outcome.ok) throw new Error('object store rejected its own buffer');
@@ -110,11 +122,13 @@ export class ObjectStore {
 
   private async commit(key: string, tmpPath: string, info: ObjectInfo): Promise<void> {
     const target = this.location(key);
+    const previous = await this.head(key);
     await mkdir(target.dir, { recursive: true });
-    await rename(tmpPath, target.data);
+    await rename(tmpPath, this.dataPath(info));
     const metaTmp = `${tmpPath}.json`;
     await writeFile(metaTmp, JSON.stringify(info));
     await rename(metaTmp, target.meta);
+    if (previous) await rm(this.dataPath(previous), { force: true });
   }
 }
 

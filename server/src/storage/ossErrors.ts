@@ -13,7 +13,10 @@ export class OssError extends Error {
 }
 
 export function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
+  return text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!,
+  );
 }
 
 export function requestId(): string {
@@ -25,7 +28,9 @@ export function sendOssError(request: FastifyRequest, reply: FastifyReply, error
   const id = requestId();
   reply.code(error.status).header('x-oss-request-id', id).header('X-Content-Type-Options', 'nosniff');
   if ((request.headers.accept ?? '').includes('application/json')) {
-    return reply.type('application/json; charset=utf-8').send({ Code: error.code, Message: error.message, RequestId: id });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send({ Code: error.code, Message: error.message, RequestId: id });
   }
   const xml =
     '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +

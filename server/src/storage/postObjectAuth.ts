@@ -41,7 +41,13 @@ export async function authorisePostObject(
   }
   const key = fields.get('key')!;
   const policyText = fields.get('policy')!;
-  const lookup = await findLiveCredential(db, serverSecret, fields.get('ossaccesskeyid')!, fields.get('x-oss-security-token')!, now);
+  const lookup = await findLiveCredential(
+    db,
+    serverSecret,
+    fields.get('ossaccesskeyid')!,
+    fields.get('x-oss-security-token')!,
+    now,
+  );
   if (!lookup.ok) {
     const failures = {
       unknown_key: new OssError(403, 'InvalidAccessKeyId', 'AccessKeyId 不存在'),
@@ -58,6 +64,7 @@ export async function authorisePostObject(
   const policy = parsePostPolicy(policyText);
   const range = evaluatePostPolicy(policy, new Map([...fields, ['bucket', bucket]]), now.getTime());
   if (!isValidObjectKey(key)) throw new OssError(400, 'InvalidObjectName', '对象名称无效');
-  if (!isKeyUnderPrefix(key, credential.uploadPrefix)) throw new OssError(403, 'AccessDenied', '对象名称不在凭证允许的目录下');
+  if (!isKeyUnderPrefix(key, credential.uploadPrefix))
+    throw new OssError(403, 'AccessDenied', '对象名称不在凭证允许的目录下');
   return { key, range, successStatus: successStatusOf(fields.get('success_action_status')) };
 }

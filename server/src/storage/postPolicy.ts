@@ -26,12 +26,22 @@ function parseCondition(entry: unknown): Condition {
     if (entry.length !== 3 || typeof op !== 'string') throw invalid('策略条件格式错误');
     const name = op.toLowerCase();
     if (name === 'content-length-range') {
-      if (!Number.isSafeInteger(a) || !Number.isSafeInteger(b) || (a as number) < 0 || (a as number) > (b as number)) {
+      if (
+        !Number.isSafeInteger(a) ||
+        !Number.isSafeInteger(b) ||
+        (a as number) < 0 ||
+        (a as number) > (b as number)
+      ) {
         throw invalid('content-length-range 取值错误');
       }
       return { kind: 'length', min: a as number, max: b as number };
     }
-    if ((name === 'eq' || name === 'starts-with') && typeof a === 'string' && a.startsWith('$') && typeof b === 'string') {
+    if (
+      (name === 'eq' || name === 'starts-with') &&
+      typeof a === 'string' &&
+      a.startsWith('$') &&
+      typeof b === 'string'
+    ) {
       return { kind: 'match', field: a.slice(1).toLowerCase(), op: name, value: b };
     }
     throw invalid('不支持的策略条件');
@@ -54,7 +64,8 @@ export function parsePostPolicy(base64: string): PostPolicy {
   } catch {
     throw invalid('策略不是有效的JSON文档');
   }
-  if (document === null || typeof document !== 'object' || Array.isArray(document)) throw invalid('策略不是JSON对象');
+  if (document === null || typeof document !== 'object' || Array.isArray(document))
+    throw invalid('策略不是JSON对象');
   const { expiration, conditions } = document as Record<string, unknown>;
   const expiresAt = typeof expiration === 'string' ? parseUtcInstant(expiration) : NaN;
   if (Number.isNaN(expiresAt)) throw invalid('策略的 expiration 无效');
@@ -66,7 +77,11 @@ export function parsePostPolicy(base64: string): PostPolicy {
  * Checks the policy against the form (field names lower-cased; "bucket" is the target bucket)
  * and gives the size range the file must fall in.
  */
-export function evaluatePostPolicy(policy: PostPolicy, fields: ReadonlyMap<string, string>, now: number): SizeRange {
+export function evaluatePostPolicy(
+  policy: PostPolicy,
+  fields: ReadonlyMap<string, string>,
+  now: number,
+): SizeRange {
   if (policy.expiration <= now) throw new OssError(403, 'AccessDenied', '策略已过期');
   const range: SizeRange = { min: 0, max: MAX_UPLOAD_BYTES };
   for (const condition of policy.conditions) {

@@ -46,7 +46,10 @@ const OUTPUT_TYPES = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' 
  * Scales a picture to fit the box; "pad" fills the rest of the box, transparent for a picture
  * with alpha and white otherwise. JPEG and WebP keep their format, anything else becomes PNG.
  */
-export async function renderResize(bytes: Buffer, op: ResizeOperation): Promise<{ body: Buffer; contentType: string }> {
+export async function renderResize(
+  bytes: Buffer,
+  op: ResizeOperation,
+): Promise<{ body: Buffer; contentType: string }> {
   let meta: sharp.Metadata;
   try {
     meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
@@ -58,7 +61,11 @@ export async function renderResize(bytes: Buffer, op: ResizeOperation): Promise<
   try {
     const body = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
       .rotate()
-      .resize(op.width, op.height, { fit: op.mode === 'pad' ? 'contain' : 'inside', background, withoutEnlargement: op.mode === 'lfit' })
+      .resize(op.width, op.height, {
+        fit: op.mode === 'pad' ? 'contain' : 'inside',
+        background,
+        withoutEnlargement: op.mode === 'lfit',
+      })
       .toFormat(format)
       .toBuffer();
     return { body, contentType: OUTPUT_TYPES[format] };

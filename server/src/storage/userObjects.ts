@@ -4,7 +4,7 @@ import { objectStoreFor } from './objectStore.js';
 
 export type FileType = 'gear' | 'avatar' | 'brand' | 'feedback';
 
-export const FILE_TYPES: readonly FileType[] = ['gear', 'avatar', 'brand', 'feedback'];
+const FILE_TYPES: readonly FileType[] = ['gear', 'avatar', 'brand', 'feedback'];
 
 export function isFileType(value: unknown): value is FileType {
   return typeof value === 'string' && (FILE_TYPES as readonly string[]).includes(value);

@@ -12,8 +12,7 @@ export interface LiveCredential {
 }
 
 export type CredentialLookup =
-  | { ok: true; credential: LiveCredential }
-  | { ok: false; reason: 'unknown_key' | 'expired' | 'bad_token' };
+  { ok: true; credential: LiveCredential } | { ok: false; reason: 'unknown_key' | 'expired' | 'bad_token' };
 
 /** Finds the credential of `accessKeyId` and checks its security token and expiry. */
 export async function findLiveCredential(
@@ -29,7 +28,8 @@ export async function findLiveCredential(
     .where('access_key_id', '=', accessKeyId)
     .executeTakeFirst();
   if (!row) return { ok: false, reason: 'unknown_key' };
-  if (!sameText(row.security_token_hash, hashSecurityToken(securityToken))) return { ok: false, reason: 'bad_token' };
+  if (!sameText(row.security_token_hash, hashSecurityToken(securityToken)))
+    return { ok: false, reason: 'bad_token' };
   if (Date.parse(row.expiration) <= now.getTime()) return { ok: false, reason: 'expired' };
   return {
     ok: true,

@@ -3,7 +3,11 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 import { type FileType, uploadPrefix } from '../storage/userObjects.js';
-import { CREDENTIAL_LIFETIME_SECONDS, type CredentialIssuer, type IssuedCredential } from './credentialIssuer.js';
+import {
+  CREDENTIAL_LIFETIME_SECONDS,
+  type CredentialIssuer,
+  type IssuedCredential,
+} from './credentialIssuer.js';
 import { deriveAccessKeySecret, hashSecurityToken } from './credentialSecrets.js';
 
 /** Rows of credentials expired longer ago than this are removed when a new one is issued. */

@@ -30,7 +30,8 @@ function characterCount(text: string): number {
 function nickname(value: string): string {
   const trimmed = value.trim();
   const length = characterCount(trimmed);
-  if (length < NICKNAME_MIN || length > NICKNAME_MAX) throw invalid(`昵称需为${NICKNAME_MIN}~${NICKNAME_MAX}个字符`);
+  if (length < NICKNAME_MIN || length > NICKNAME_MAX)
+    throw invalid(`昵称需为${NICKNAME_MIN}~${NICKNAME_MAX}个字符`);
   return trimmed;
 }
 

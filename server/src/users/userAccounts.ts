@@ -14,7 +14,11 @@ export function defaultNickname(phoneNumber: string): string {
 }
 
 /** The account of a phone number, created on its first sign-in (safe when two sign-ins race). */
-export async function findOrCreateUser(db: Kysely<Database>, phoneNumber: string, now: Date): Promise<SignedInUser> {
+export async function findOrCreateUser(
+  db: Kysely<Database>,
+  phoneNumber: string,
+  now: Date,
+): Promise<SignedInUser> {
   const time = now.toISOString();
   const inserted = await db
     .insertInto('users')

@@ -49,13 +49,30 @@ async function render(scene: Scene): Promise<{ bytes: Buffer; truth: Uint8Array 
   return { bytes, truth };
 }
 
-const disc = (cx: number, cy: number, r: number) => (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const disc = (cx: number, cy: number, r: number) => (x: number, y: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const camera = (x: number, y: number) =>
-  (x >= 90 && x <= 310 && y >= 140 && y <= 300) || disc(200, 220, 70)(x, y) || (x >= 120 && x <= 170 && y >= 110 && y <= 140);
+  (x >= 90 && x <= 310 && y >= 140 && y <= 300) ||
+  disc(200, 220, 70)(x, y) ||
+  (x >= 120 && x <= 170 && y >= 110 && y <= 140);
 
 const scenes: Scene[] = [
-  { name: 'a red disc on plain white', background: () => [255, 255, 255], inside: disc(200, 200, 110), object: () => [200, 30, 40], noise: 0, format: 'png' },
-  { name: 'a dark camera shape on noisy grey', background: () => [200, 200, 200], inside: camera, object: () => [40, 40, 45], noise: 6, format: 'jpeg' },
+  {
+    name: 'a red disc on plain white',
+    background: () => [255, 255, 255],
+    inside: disc(200, 200, 110),
+    object: () => [200, 30, 40],
+    noise: 0,
+    format: 'png',
+  },
+  {
+    name: 'a dark camera shape on noisy grey',
+    background: () => [200, 200, 200],
+    inside: camera,
+    object: () => [40, 40, 45],
+    noise: 6,
+    format: 'jpeg',
+  },
   {
     name: 'a striped box on a vertical gradient',
     background: (_x, y) => [150 + y * 0.2, 190 + y * 0.12, 230],
@@ -64,7 +81,14 @@ const scenes: Scene[] = [
     noise: 3,
     format: 'jpeg',
   },
-  { name: 'a pale object on slightly noisy white', background: () => [250, 250, 250], inside: disc(190, 210, 100), object: () => [190, 205, 225], noise: 4, format: 'jpeg' },
+  {
+    name: 'a pale object on slightly noisy white',
+    background: () => [250, 250, 250],
+    inside: disc(190, 210, 100),
+    object: () => [190, 205, 225],
+    noise: 4,
+    format: 'jpeg',
+  },
 ];
 
 function iou(alpha: Uint8Array, truth: Uint8Array): number {
@@ -86,9 +110,10 @@ describe('cutOutPng', () => {
     expect([info.width, info.height, info.channels]).toEqual([SIZE, SIZE, 4]);
     const alpha = Uint8Array.from({ length: SIZE * SIZE }, (_, i) => data[i * 4 + 3]!);
     expect(iou(alpha, truth)).toBeGreaterThanOrEqual(0.9);
-    for (let i = 0; i < alpha.length; i++) {
-      if (alpha[i] === 0) expect(data[i * 4]! + data[i * 4 + 1]! + data[i * 4 + 2]!).toBe(0);
-    }
+    const colouredUnderTransparent = alpha.filter(
+      (a, i) => a === 0 && data[i * 4]! + data[i * 4 + 1]! + data[i * 4 + 2]! > 0,
+    );
+    expect(colouredUnderTransparent.length).toBe(0);
     expect(alpha.some((a) => a > 0 && a < 255)).toBe(true);
   });
 
@@ -102,7 +127,9 @@ describe('cutOutPng', () => {
       const inside = (x - 512) ** 2 + (y - 512) ** 2 < 480 ** 2;
       for (let c = 0; c < 3; c++) data[i * 3 + c] = inside ? Math.floor(next() * 256) : 255;
     }
-    const bytes = await sharp(data, { raw: { width: side, height: side, channels: 3 } }).png().toBuffer();
+    const bytes = await sharp(data, { raw: { width: side, height: side, channels: 3 } })
+      .png()
+      .toBuffer();
     const png = await cutOutPng(bytes);
     expect(png.length).toBeLessThanOrEqual(MAX_CUTOUT_BYTES);
   });

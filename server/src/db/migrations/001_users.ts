@@ -1,5 +1,6 @@
 import { PostgresAdapter, type Kysely } from 'kysely';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a migration sees the schema as it was then, not today's types
 export async function up(db: Kysely<any>): Promise<void> {
   const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
   await db.schema

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a migration sees the schema as it was then, not today's types
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('sts_credentials')
@@ -13,7 +14,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('expiration', 'text', (col) => col.notNull())
     .addColumn('created_at', 'text', (col) => col.notNull())
     .execute();
-  await db.schema.createIndex('sts_credentials_expiration').on('sts_credentials').column('expiration').execute();
+  await db.schema
+    .createIndex('sts_credentials_expiration')
+    .on('sts_credentials')
+    .column('expiration')
+    .execute();
 
   await db.schema
     .createTable('segment_nonces')
@@ -22,7 +27,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'text', (col) => col.notNull())
     .addPrimaryKeyConstraint('segment_nonces_pk', ['access_key_id', 'nonce'])
     .execute();
-  await db.schema.createIndex('segment_nonces_created_at').on('segment_nonces').column('created_at').execute();
+  await db.schema
+    .createIndex('segment_nonces_created_at')
+    .on('segment_nonces')
+    .column('created_at')
+    .execute();
 
   await db.schema
     .createTable('segment_results')

@@ -1,0 +1,423 @@
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { NestedReorderableList } from 'react-native-reorderable-list';
+import { DisplayMode } from '@/constants/displayMode';
+import { BaseResponse } from '@/models/baseResponse';
+import { type Gear, GearListData } from '@/models/gear';
+import { type GearWall, GearWallListData } from '@/models/gearWall';
+import type { UserStats } from '@/models/user';
+import { MyHomePage } from '@/pages/MyHomePage';
+import { preferences } from '@/platform/preferences';
+import { ApiService } from '@/services/apiService';
+import { makeGear, makeStats, makeWall } from '@/testing/catalogueFixtures';
+import type { fakePreferences } from '@/testing/platformFakes';
+import { MessageUtils } from '@/utils/messageUtils';
+import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
+import { GearRefreshNotifier } from '@/utils/notifiers';
+import { ConfirmDialog } from '@/views/ConfirmDialog';
+import { type GearSortDialogArgs, showGearSortDialog } from '@/views/GearSortDialog';
+import { showGearWallMenu } from '@/views/GearWallMenu';
+
+jest.mock('@/platform/preferences', () => ({
+  preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
+}));
+jest.mock('@/platform/textMeasure', () => ({ textMeasure: { measureTextWidth: () => 10 } }));
+jest.mock('@/services/apiService', () => ({
+  ApiService: {
+    instance: {
+      getMyGearWalls: jest.fn(),
+      getMyGearList: jest.fn(),
+      getUserStats: jest.fn(),
+      getUserProfile: jest.fn(),
+      deleteGearWall: jest.fn(),
+      reorderGearWalls: jest.fn(),
+    },
+  },
+}));
+jest.mock('@/utils/userCacheManager', () => ({
+  UserCacheManager: { instance: { getUserProfile: jest.fn(async () => null), saveUserProfile: jest.fn(async () => true) } },
+}));
+jest.mock('@/utils/navigation', () => ({
+  pushForResult: jest.fn(async () => undefined),
+  showModalBottomSheet: jest.fn(async () => undefined),
+  showDialog: jest.fn(async () => undefined),
+  popWithResult: jest.fn(),
+}));
+jest.mock('@/utils/messageUtils', () => ({
+  MessageUtils: { showSuccess: jest.fn(), showError: jest.fn(), showInfo: jest.fn(), showWarning: jest.fn() },
+}));
+jest.mock('@/views/GearSortDialog', () => ({ showGearSortDialog: jest.fn(async () => undefined) }));
+jest.mock('@/views/GearWallMenu', () => ({ showGearWallMenu: jest.fn(async () => undefined) }));
+jest.mock('@/views/ConfirmDialog', () => ({ ConfirmDialog: { showDelete: jest.fn(async () => true) } }));
+
+// The drawer's visibility is animated, which the test renderer does not run; its content is queried as is.
+configure({ defaultIncludeHiddenElements: true });
+
+const api = jest.mocked(ApiService.instance);
+const store = (preferences as ReturnType<typeof fakePreferences>).store;
+
+const allGear = (fields: Partial<Parameters<typeof makeWall>[0]> = {}) =>
+  makeWall({ id: 0, name: '全部装备', gearCount: 4, ...fields });
+const camping = (fields: Partial<Parameters<typeof makeWall>[0]> = {}) =>
+  makeWall({ id: 11, name: '露营', gearCount: 2, ...fields });
+const photo = (fields: Partial<Parameters<typeof makeWall>[0]> = {}) =>
+  makeWall({ id: 12, name: '摄影', gearCount: 0, ...fields });
+
+function answerWalls(...walls: GearWall[]) {
+  api.getMyGearWalls.mockResolvedValue(new BaseResponse(200, '成功', new GearWallListData(walls)));
+}
+function answerGears(byWall: Record<number, Gear[]>) {
+  api.getMyGearList.mockImplementation(async (wallId: number) => new BaseResponse(200, '成功', new GearListData(byWall[wallId] ?? [])));
+}
+function answerStats(stats: UserStats) {
+  api.getUserStats.mockResolvedValue(new BaseResponse(200, '成功', stats));
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function openHome() {
+  render(<MyHomePage refreshProfile={false} />);
+  await flush();
+}
+
+/** Opens the home screen and its drawer, which reloads walls and statistics. */
+async function openDrawer() {
+  await openHome();
+  await press(screen.getByLabelText('菜单'));
+}
+
+const tap = { nativeEvent: { pageX: 300, pageY: 400 } };
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element, tap);
+  });
+  await flush();
+}
+
+// Animations draw frame by frame, so time moves on in frame-sized steps.
+async function advanceInSteps(ms: number) {
+  for (let passed = 0; passed < ms; passed += 10) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(10, ms - passed));
+    });
+  }
+}
+
+const drawer = () => within(screen.getByTestId('home-drawer'));
+const wallItem = (id: number) => screen.getByTestId(`gear-wall-${id}`);
+const isHighlighted = (id: number) => wallItem(id).props.accessibilityState?.selected === true;
+const statsText = (testID: string) => within(screen.getByTestId(testID)).getByText(/.+/).props.children;
+
+const campingGear = [
+  makeGear({ id: 1, brandId: 7, price: 1000, status: 2, recoveryValue: 300 }),
+  makeGear({ id: 2, brandId: 7, price: 1000, status: 2 }),
+  makeGear({ id: 3, brandId: 9, price: null }),
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  store.reset();
+  answerStats(makeStats({ gearCount: 4, brandCount: 2, gearWallCount: 2, actListCount: 1 }));
+  answerWalls(allGear(), camping(), photo());
+  answerGears({ 0: campingGear, 11: campingGear.slice(0, 2) });
+  api.deleteGearWall.mockResolvedValue(new BaseResponse<null>(200, '成功'));
+  api.reorderGearWalls.mockResolvedValue(new BaseResponse<null>(200, '成功'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MyHomePage start and statistics', () => {
+  it('shows a user without walls the empty view, no statistics and no title buttons', async () => {
+    answerWalls();
+    answerStats(makeStats());
+    await openDrawer();
+    expect(screen.getByTestId('home-title').props.children).toBe('装备墙');
+    expect(screen.getByTestId('home-empty')).toBeTruthy();
+    expect(screen.queryByTestId('home-stats')).toBeNull();
+    expect(screen.queryByLabelText('排序')).toBeNull();
+    expect(screen.queryByLabelText('分享')).toBeNull();
+    expect(drawer().getByText('装备墙')).toBeTruthy();
+    expect(drawer().getByText('+ 新建装备墙')).toBeTruthy();
+    expect(screen.queryByTestId(/^gear-wall-/)).toBeNull();
+    expect(api.getMyGearList).not.toHaveBeenCalled();
+  });
+
+  it('recomputes the figures of the first wall from its gear with the investment rule', async () => {
+    await openHome();
+    expect(api.getMyGearList).toHaveBeenCalledWith(0, { sortType: 'create_time', sortOrder: 'desc' });
+    expect(screen.getByTestId('home-title').props.children).toBe('全部装备');
+    expect(statsText('stats-gear-count')).toBe('3');
+    expect(statsText('stats-brand-count')).toBe('2');
+    expect(statsText('stats-total-value')).toBe('¥1,700');
+  });
+
+  it('sorts and draws as the stored home preferences say', async () => {
+    store.values.set('home_sort_type', 'price');
+    store.values.set('home_sort_order', 'asc');
+    store.values.set('home_display_mode', 'DisplayMode.table');
+    await openHome();
+    expect(api.getMyGearList).toHaveBeenCalledWith(0, { sortType: 'price', sortOrder: 'asc' });
+    expect(screen.getByTestId('gear-table')).toBeTruthy();
+  });
+
+  it('reloads the shown gear when the refresh notifier fires', async () => {
+    await openHome();
+    api.getMyGearList.mockClear();
+    await act(async () => GearRefreshNotifier.instance.notifyRefresh());
+    await flush();
+    expect(api.getMyGearList).toHaveBeenCalledWith(0, expect.anything());
+  });
+});
+
+describe('MyHomePage drawer', () => {
+  async function selectCamping() {
+    await openDrawer();
+    await press(wallItem(11));
+    expect(api.getMyGearList).toHaveBeenLastCalledWith(11, expect.anything());
+  }
+
+  it('keeps the highlighted wall and its recomputed figures after the reload on opening', async () => {
+    await selectCamping();
+    const walls = deferred<BaseResponse<GearWallListData>>();
+    api.getMyGearWalls.mockReturnValue(walls.promise);
+    await press(screen.getByLabelText('菜单'));
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () =>
+      walls.resolve(new BaseResponse(200, '成功', new GearWallListData([allGear(), camping({ gearCount: 9, totalValue: 1 }), photo()]))),
+    );
+    await flush();
+    expect(isHighlighted(11)).toBe(true);
+    expect(isHighlighted(0)).toBe(false);
+    expect(within(wallItem(11)).getByText('2 件 · 投入 ')).toBeTruthy();
+    expect(within(wallItem(11)).getByText('¥1,700')).toBeTruthy();
+    expect(statsText('stats-gear-count')).toBe('2');
+  });
+
+  it('highlights no wall when the selected one was deleted elsewhere, keeping the old gear', async () => {
+    await selectCamping();
+    answerWalls(allGear(), photo());
+    api.getMyGearList.mockClear();
+    await press(screen.getByLabelText('菜单'));
+    expect(isHighlighted(0)).toBe(false);
+    expect(isHighlighted(12)).toBe(false);
+    expect(screen.getByTestId('home-title').props.children).toBe('全部装备');
+    expect(screen.getByTestId('gear-card-1')).toBeTruthy();
+    expect(api.getMyGearList).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no gear but lists: neither entry', makeStats({ gearCount: 0, actListCount: 3, brandCount: 0 }), []],
+    ['gear without brands: only the lists', makeStats({ gearCount: 2, actListCount: 0, brandCount: 0 }), ['清单']],
+    ['gear with brands: both', makeStats({ gearCount: 2, actListCount: 1, brandCount: 1 }), ['涵盖品牌', '清单']],
+  ])('shows the entry cards by their rules: %s', async (_case, stats, shown) => {
+    answerStats(stats);
+    await openDrawer();
+    for (const label of ['涵盖品牌', '清单']) {
+      expect(drawer().queryByText(label) !== null).toBe(shown.includes(label));
+    }
+  });
+
+  it('shows the all-gear count of the statistics and retries a failed wall load', async () => {
+    answerStats(makeStats({ gearCount: 7 }));
+    await openDrawer();
+    expect(within(wallItem(0)).getByText('7 件')).toBeTruthy();
+    await press(wallItem(0));
+    api.getMyGearWalls.mockResolvedValue(new BaseResponse<GearWallListData>(500, ''));
+    await press(screen.getByLabelText('菜单'));
+    expect(drawer().getByText('获取装备墙失败')).toBeTruthy();
+    answerWalls(allGear(), camping());
+    await press(drawer().getByText('重试'));
+    expect(wallItem(11)).toBeTruthy();
+  });
+});
+
+describe('MyHomePage sorting and display', () => {
+  async function openSortDialog(): Promise<GearSortDialogArgs> {
+    await openHome();
+    await press(screen.getByLabelText('排序'));
+    return jest.mocked(showGearSortDialog).mock.calls[0][0];
+  }
+
+  it('changes the display mode without reloading and remembers it', async () => {
+    const args = await openSortDialog();
+    expect(args).toMatchObject({ displayMode: DisplayMode.grid, sortType: 'create_time', sortOrder: 'desc' });
+    api.getMyGearList.mockClear();
+    await act(async () => args.onDisplayModeChanged(DisplayMode.table));
+    await flush();
+    expect(screen.getByTestId('gear-table')).toBeTruthy();
+    expect(api.getMyGearList).not.toHaveBeenCalled();
+    expect(store.values.get('home_display_mode')).toBe('DisplayMode.table');
+  });
+
+  it('reloads with the new sort key, showing the loading view until the answer', async () => {
+    const args = await openSortDialog();
+    const answer = deferred<BaseResponse<GearListData>>();
+    api.getMyGearList.mockReturnValue(answer.promise);
+    await act(async () => args.onSortTypeChanged('price'));
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(api.getMyGearList).toHaveBeenLastCalledWith(0, { sortType: 'price', sortOrder: 'desc' });
+    await act(async () => answer.resolve(new BaseResponse(200, '成功', new GearListData(campingGear))));
+    await flush();
+    expect(screen.getByTestId('gear-card-1')).toBeTruthy();
+    expect(store.values.get('home_sort_type')).toBe('price');
+    await act(async () => args.onSortOrderChanged('asc'));
+    await flush();
+    expect(api.getMyGearList).toHaveBeenLastCalledWith(0, { sortType: 'price', sortOrder: 'asc' });
+    expect(store.values.get('home_sort_order')).toBe('asc');
+  });
+});
+
+describe('MyHomePage add button', () => {
+  const opacity = () => StyleSheet.flatten(screen.getByTestId('home-add-button').props.style).opacity;
+
+  it('hides while scrolling and returns 300 ms after the last scroll event', async () => {
+    await openHome();
+    const list = screen.getByTestId('gear-list');
+    const scroll = () =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 40 },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+    act(() => scroll());
+    await advanceInSteps(250);
+    expect(opacity()).toBe(0);
+    act(() => scroll());
+    await advanceInSteps(290);
+    expect(opacity()).toBe(0);
+    await advanceInSteps(20);
+    expect(opacity()).toBeGreaterThan(0);
+    await advanceInSteps(250);
+    expect(opacity()).toBe(1);
+  });
+
+  it('ignores a second tap while the add form is open, then reloads on "refresh"', async () => {
+    await openHome();
+    const closed = deferred<string | undefined>();
+    jest.mocked(pushForResult).mockReturnValueOnce(closed.promise);
+    await press(screen.getByLabelText('添加'));
+    await press(screen.getByLabelText('添加'));
+    expect(pushForResult).toHaveBeenCalledTimes(1);
+    expect(pushForResult).toHaveBeenCalledWith('AddGearPage', { gearWalls: expect.any(Array) });
+    api.getMyGearList.mockClear();
+    await act(async () => closed.resolve('refresh'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(MessageUtils.showSuccess).toHaveBeenCalledWith('装备添加成功');
+    expect(api.getMyGearList).toHaveBeenCalledWith(0, expect.anything());
+    await press(screen.getByLabelText('添加'));
+    expect(pushForResult).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MyHomePage wall management', () => {
+  it('offers deletion only for a wall without gear', async () => {
+    await openDrawer();
+    await press(within(wallItem(11)).getByLabelText('更多'));
+    await press(within(wallItem(12)).getByLabelText('更多'));
+    expect(jest.mocked(showGearWallMenu).mock.calls.map((call) => call[1])).toEqual([false, true]);
+    expect(within(wallItem(0)).queryByLabelText('更多')).toBeNull();
+  });
+
+  it('deletes another wall after confirmation and keeps the selection', async () => {
+    await openDrawer();
+    await press(wallItem(11));
+    jest.mocked(showGearWallMenu).mockResolvedValueOnce('delete');
+    await press(within(wallItem(12)).getByLabelText('更多'));
+    expect(ConfirmDialog.showDelete).toHaveBeenCalledWith('装备墙「摄影」');
+    expect(api.deleteGearWall).toHaveBeenCalledWith(12);
+    expect(MessageUtils.showSuccess).toHaveBeenCalledWith('装备墙删除成功');
+    expect(screen.queryByTestId('gear-wall-12')).toBeNull();
+    expect(isHighlighted(11)).toBe(true);
+  });
+
+  it('deleting the selected wall selects the first wall and loads its gear', async () => {
+    answerWalls(allGear(), camping(), photo());
+    answerGears({ 0: campingGear, 12: [] });
+    await openDrawer();
+    await press(wallItem(12));
+    answerWalls(allGear(), camping());
+    api.getMyGearList.mockClear();
+    jest.mocked(showGearWallMenu).mockResolvedValueOnce('delete');
+    await press(within(wallItem(12)).getByLabelText('更多'));
+    expect(api.getMyGearList).toHaveBeenCalledWith(0, expect.anything());
+    expect(isHighlighted(0)).toBe(true);
+    expect(screen.getByTestId('home-title').props.children).toBe('全部装备');
+  });
+
+  it('does nothing when the deletion is not confirmed', async () => {
+    jest.mocked(ConfirmDialog.showDelete).mockResolvedValueOnce(false);
+    jest.mocked(showGearWallMenu).mockResolvedValueOnce('delete');
+    await openDrawer();
+    await press(within(wallItem(12)).getByLabelText('更多'));
+    expect(api.deleteGearWall).not.toHaveBeenCalled();
+  });
+
+  it('sends the swapped ids after the second wall is dragged above the first, never 0', async () => {
+    await openDrawer();
+    jest.mocked(showGearWallMenu).mockResolvedValueOnce('sort');
+    await press(within(wallItem(11)).getByLabelText('更多'));
+    expect(drawer().queryByText('+ 新建装备墙')).toBeNull();
+    expect(within(wallItem(12)).getByLabelText('拖动排序')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(NestedReorderableList).props.onReorder({ from: 1, to: 0 }));
+    await press(drawer().getByText('完成'));
+    expect(api.reorderGearWalls).toHaveBeenCalledWith([12, 11]);
+    expect(MessageUtils.showSuccess).toHaveBeenCalledWith('排序已保存');
+    expect(drawer().getByText('+ 新建装备墙')).toBeTruthy();
+  });
+
+  it('keeps the arranged order and ends the sort mode when saving the order fails', async () => {
+    api.reorderGearWalls.mockResolvedValue(new BaseResponse<null>(500, '排序失败'));
+    await openDrawer();
+    jest.mocked(showGearWallMenu).mockResolvedValueOnce('sort');
+    await press(within(wallItem(11)).getByLabelText('更多'));
+    await act(async () => screen.UNSAFE_getByType(NestedReorderableList).props.onReorder({ from: 1, to: 0 }));
+    await press(drawer().getByText('完成'));
+    expect(MessageUtils.showError).toHaveBeenCalledWith('排序失败');
+    const order = screen.getAllByTestId(/^gear-wall-/).map((item) => item.props.testID);
+    expect(order).toEqual(['gear-wall-0', 'gear-wall-12', 'gear-wall-11']);
+  });
+
+  it('selects a created wall at once and shows its empty view', async () => {
+    await openDrawer();
+    await press(drawer().getByText('+ 新建装备墙'));
+    const [screenName, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [string, { onSaved(wall: GearWall): void }];
+    expect(screenName).toBe('GearWallFormBottomSheet');
+    await act(async () => args.onSaved(makeWall({ id: 30, name: '登山' })));
+    await flush();
+    expect(screen.getByTestId('home-title').props.children).toBe('登山');
+    expect(isHighlighted(30)).toBe(true);
+    expect(api.getMyGearList).toHaveBeenLastCalledWith(30, expect.anything());
+    expect(screen.getByTestId('home-empty')).toBeTruthy();
+  });
+
+  it('renaming the selected wall keeps it selected with its figures and retitles at once', async () => {
+    await openDrawer();
+    await press(wallItem(11));
+    jest.mocked(showGearWallMenu).mockResolvedValueOnce('edit');
+    await press(within(wallItem(11)).getByLabelText('更多'));
+    const [, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [string, { wall: GearWall; onSaved(wall: GearWall): void }];
+    expect(args.wall.id).toBe(11);
+    await act(async () => args.onSaved(args.wall.copyWith({ name: '露营装备' })));
+    expect(screen.getByTestId('home-title').props.children).toBe('露营装备');
+    expect(isHighlighted(11)).toBe(true);
+    expect(statsText('stats-total-value')).toBe('¥1,700');
+  });
+});

@@ -1,0 +1,33 @@
+// Records of the gear catalogue for tests, with plain defaults that each test overrides.
+import { Gear, type GearFields } from '@/models/gear';
+import { GearWall, type GearWallFields } from '@/models/gearWall';
+import { UserStats } from '@/models/user';
+
+export function makeGear(fields: Partial<GearFields> & Pick<GearFields, 'id'>): Gear {
+  return new Gear({
+    name: `装备${fields.id}`,
+    price: 100,
+    image: '',
+    ownedDays: 10,
+    brandId: fields.id,
+    brandName: null,
+    brandLogo: null,
+    status: 1,
+    recoveryValue: null,
+    ...fields,
+  });
+}
+
+export function makeWall(fields: Partial<GearWallFields> & Pick<GearWallFields, 'id' | 'name'>): GearWall {
+  return new GearWall({ isPublic: 0, sortOrder: fields.id, gearCount: 0, totalValue: 0, brandCount: 0, ...fields });
+}
+
+export function makeStats(fields: Partial<Record<'gearCount' | 'gearWallCount' | 'totalValue' | 'brandCount' | 'actListCount', number>> = {}): UserStats {
+  return new UserStats(
+    fields.gearCount ?? 0,
+    fields.gearWallCount ?? 0,
+    fields.totalValue ?? 0,
+    fields.brandCount ?? 0,
+    fields.actListCount ?? 0,
+  );
+}

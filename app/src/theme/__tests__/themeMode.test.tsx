@@ -1,0 +1,128 @@
+import '@/testing/mockAppServices';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, useColorScheme } from 'react-native';
+import { MyApp } from '@/main';
+import { fakePreferences, resetAppFakes } from '@/testing/appFakes';
+import { AppTheme } from '@/theme/appTheme';
+import {
+  THEME_MODE_KEY,
+  ThemeModeProvider,
+  useAppTheme,
+  useThemeMode,
+  type ThemeMode,
+} from '@/theme/themeMode';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+
+const colorScheme = useColorScheme as jest.MockedFunction<typeof useColorScheme>;
+
+function ThemeProbe() {
+  const theme = useAppTheme();
+  const { mode, setMode } = useThemeMode();
+  const modes: ThemeMode[] = ['light', 'dark', 'system'];
+  return (
+    <>
+      <Text testID="probe" style={{ color: theme.colors.primary }}>{`${mode}:${theme.brightness}`}</Text>
+      {modes.map((next) => (
+        <Pressable key={next} onPress={() => setMode(next)}>
+          <Text>{`set ${next}`}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+function splashBackground(): unknown {
+  return screen.getByTestId('splash-background').props.source;
+}
+
+describe('theme mode', () => {
+  beforeEach(() => {
+    resetAppFakes();
+    colorScheme.mockReturnValue('light');
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('starts light when nothing is saved', async () => {
+    render(
+      <ThemeModeProvider>
+        <ThemeProbe />
+      </ThemeModeProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('probe')).toHaveTextContent('light:light');
+    expect(fakePreferences.getString).toHaveBeenCalledWith(THEME_MODE_KEY);
+  });
+
+  it('switches to the saved dark mode once it has been read, splash background included', async () => {
+    let answer: (value: string) => void = () => undefined;
+    fakePreferences.getString.mockImplementation((key) =>
+      key === THEME_MODE_KEY ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(null),
+    );
+    render(<MyApp />);
+    const lightBackground = splashBackground();
+
+    await act(async () => answer('dark'));
+    expect(splashBackground()).not.toEqual(lightBackground);
+    expect(JSON.stringify(splashBackground())).toContain('bg_splash_dark');
+    expect(JSON.stringify(lightBackground)).toContain('bg_splash.');
+  });
+
+  it('applies a change at once and saves it for the next start', async () => {
+    render(
+      <ThemeModeProvider>
+        <ThemeProbe />
+      </ThemeModeProvider>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('set dark'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('dark:dark');
+    expect(StyleSheet.flatten(screen.getByTestId('probe').props.style).color).toBe(
+      AppTheme.dark.colors.primary,
+    );
+    await act(async () => undefined);
+    expect(fakePreferences.values.get(THEME_MODE_KEY)).toBe('dark');
+  });
+
+  it('follows the phone in system mode', async () => {
+    fakePreferences.values.set(THEME_MODE_KEY, 'system');
+    colorScheme.mockReturnValue('dark');
+    render(
+      <ThemeModeProvider>
+        <ThemeProbe />
+      </ThemeModeProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('probe')).toHaveTextContent('system:dark');
+  });
+
+  it('ignores a saved value it does not know', async () => {
+    fakePreferences.values.set(THEME_MODE_KEY, 'sepia');
+    render(
+      <ThemeModeProvider>
+        <ThemeProbe />
+      </ThemeModeProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('probe')).toHaveTextContent('light:light');
+  });
+});
+
+describe('AppTheme', () => {
+  it.each([
+    ['light', AppTheme.light, '#2F4F4FFF', '#F8F7F6FF', '#9F2D20FF', '#5C5C5C99'],
+    ['dark', AppTheme.dark, '#778899FF', '#1A1A1AFF', '#E02424FF', '#8B8B8E99'],
+  ])(
+    '%s palette carries the table colours in React Native form',
+    (_name, theme, primary, background, danger, bodySmall) => {
+      expect(theme.colors.primary).toBe(primary);
+      expect(theme.colors.background).toBe(background);
+      expect(theme.colors.danger).toBe(danger);
+      expect(theme.text.bodySmall).toEqual({ fontSize: 14, color: bodySmall });
+    },
+  );
+});

@@ -1,0 +1,87 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { DisplayMode } from '@/constants/displayMode';
+import { popWithResult } from '@/utils/navigation';
+import { GearSortDialog, type GearSortDialogArgs } from '@/views/GearSortDialog';
+
+jest.mock('@/platform/preferences', () => ({
+  preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
+}));
+jest.mock('@/utils/navigation', () => ({ popWithResult: jest.fn(), showDialog: jest.fn() }));
+
+const goldenrod = '#DAA520FF';
+
+function openDialog(overrides: Partial<GearSortDialogArgs> = {}) {
+  const args: GearSortDialogArgs = {
+    displayMode: DisplayMode.grid,
+    sortType: 'create_time',
+    sortOrder: 'desc',
+    onDisplayModeChanged: jest.fn(),
+    onSortOrderChanged: jest.fn(),
+    onSortTypeChanged: jest.fn(),
+    ...overrides,
+  };
+  render(<GearSortDialog {...args} />);
+  return args;
+}
+
+const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+
+beforeEach(() => jest.mocked(popWithResult).mockClear());
+
+describe('showGearSortDialog panel', () => {
+  it('relabels the directions when another sort key is picked, and stays open', () => {
+    const args = openDialog();
+    expect(screen.getByText('最新的排最前')).toBeTruthy();
+    expect(screen.getByText('最旧的排最前')).toBeTruthy();
+    fireEvent.press(screen.getByText('按入手价格排序'));
+    expect(args.onSortTypeChanged).toHaveBeenCalledWith('price');
+    expect(screen.getByText('最高的排最前')).toBeTruthy();
+    expect(screen.getByText('最低的排最前')).toBeTruthy();
+    expect(colourOf('按入手价格排序')).toBe(goldenrod);
+    expect(popWithResult).not.toHaveBeenCalled();
+  });
+
+  it('marks a new direction in weight 500 and stays open', () => {
+    const args = openDialog();
+    fireEvent.press(screen.getByText('最旧的排最前'));
+    expect(args.onSortOrderChanged).toHaveBeenCalledWith('asc');
+    expect(StyleSheet.flatten(screen.getByText('最旧的排最前').props.style)).toMatchObject({ color: goldenrod, fontWeight: '500' });
+    expect(StyleSheet.flatten(screen.getByText('最新的排最前').props.style).fontWeight).toBe('400');
+    expect(popWithResult).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the current display mode', '宫格'],
+    ['the current sort key', '按录入时间排序'],
+    ['the current direction', '最新的排最前'],
+  ])('does nothing for a tap on %s', (_case, label) => {
+    const args = openDialog();
+    fireEvent.press(screen.getByText(label));
+    expect(args.onDisplayModeChanged).not.toHaveBeenCalled();
+    expect(args.onSortTypeChanged).not.toHaveBeenCalled();
+    expect(args.onSortOrderChanged).not.toHaveBeenCalled();
+    expect(popWithResult).not.toHaveBeenCalled();
+  });
+
+  it('hands over another display mode and closes', () => {
+    const args = openDialog();
+    fireEvent.press(screen.getByText('表格'));
+    expect(args.onDisplayModeChanged).toHaveBeenCalledWith(DisplayMode.table);
+    expect(popWithResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on a tap outside the panel, not on the panel', () => {
+    openDialog();
+    fireEvent.press(screen.getByTestId('gear-sort-outside'));
+    expect(popWithResult).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts with the current choices highlighted', () => {
+    openDialog({ displayMode: DisplayMode.fullWidth, sortType: 'cost_per_day', sortOrder: 'asc' });
+    expect(colourOf('通栏')).toBe(goldenrod);
+    expect(colourOf('按持有成本排序')).toBe(goldenrod);
+    expect(colourOf('最低的排最前')).toBe(goldenrod);
+    expect(colourOf('宫格')).not.toBe(goldenrod);
+  });
+});

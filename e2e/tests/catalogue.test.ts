@@ -1,0 +1,211 @@
+import type { Locator, Page } from '@playwright/test';
+import type { Backend } from '../support/backend.js';
+import { expect, test } from '../support/fixtures.js';
+
+interface WallJson {
+  id: number;
+  name: string;
+}
+
+interface GearJson {
+  id: number;
+  name: string;
+  owned_days: number;
+}
+
+/** Signs the number in through the login screen with the code from the outbox; ends on the home screen. */
+async function signIn(page: Page, backend: Backend, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(await backend.smsCode(phone));
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByText('继续', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '菜单' })).toBeVisible({ timeout: 15_000 });
+}
+
+async function tokenOf(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('kitloft.secure.auth_token'));
+  if (!token) throw new Error('no token stored after sign-in');
+  return token;
+}
+
+async function myWalls(backend: Backend, token: string): Promise<WallJson[]> {
+  const answer = await backend.call<{ list: WallJson[] }>('GET', '/api/mobile/gear-wall/my-list', { token });
+  return answer.data?.list ?? [];
+}
+
+// The selected wall is drawn on the primary colour of the light theme.
+const highlighted = 'rgb(47, 79, 79)';
+
+const title = (page: Page) => page.getByTestId('home-title');
+const wallItem = (page: Page, id: number) => page.getByTestId(`gear-wall-${id}`);
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByText('+ 新建装备墙')).toBeVisible();
+}
+
+async function createWall(page: Page, name: string): Promise<void> {
+  await page.getByText('+ 新建装备墙').click();
+  await expect(page.getByText('新建装备墙', { exact: true })).toBeVisible();
+  await page.getByTestId('wall-name-input').fill(` ${name} `);
+  await page.getByRole('button', { name: '保存' }).click();
+  // The banner of an earlier save may still be showing.
+  await expect(page.getByText('装备墙创建成功').last()).toBeVisible();
+}
+
+async function openWallMenu(page: Page, id: number, item: string): Promise<void> {
+  await wallItem(page, id).getByRole('button', { name: '更多' }).click();
+  await page.getByText(item, { exact: true }).click();
+}
+
+/** The ids of the elements whose test id starts with the prefix, in the order the page shows them. */
+async function idsInOrder(page: Page, prefix: string): Promise<number[]> {
+  const testIds = await page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return testIds.map((testId) => Number(testId.slice(prefix.length))).filter((id) => Number.isInteger(id));
+}
+
+async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<void> {
+  const from = await handle.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('drag handle or target not laid out');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  const endY = to.y + 4;
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((endY - from.y) * step) / 12);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+test.describe('gear walls from the drawer', () => {
+  test('create, rename, reorder by dragging and delete walls', async ({ page, server, phone }) => {
+    await signIn(page, server.backend, phone);
+    await expect(page.getByText('欢迎加入器匣')).toBeVisible();
+
+    await openDrawer(page);
+    await createWall(page, '露营');
+    await expect(title(page)).toHaveText('露营');
+    await expect(page.getByText('点触下方 + 按钮添加新装备')).toBeVisible();
+    await createWall(page, '摄影');
+    await expect(title(page)).toHaveText('摄影');
+
+    const token = await tokenOf(page);
+    const [allGear, camping, photo] = await myWalls(server.backend, token);
+    expect(allGear.id).toBe(0);
+    expect([camping.name, photo.name]).toEqual(['露营', '摄影']);
+
+    // Renaming the selected wall keeps it selected and retitles the screen.
+    await expect(wallItem(page, photo.id)).toHaveCSS('background-color', highlighted);
+    await openWallMenu(page, photo.id, '修改装备墙');
+    await expect(page.getByTestId('wall-name-input')).toHaveValue('摄影');
+    await page.getByTestId('wall-name-input').fill('摄影器材');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('装备墙修改成功')).toBeVisible();
+    await expect(title(page)).toHaveText('摄影器材');
+    await expect(wallItem(page, photo.id)).toHaveCSS('background-color', highlighted);
+
+    // Dragging the second wall above the first, then "完成", saves the order.
+    await openWallMenu(page, camping.id, '排序装备墙');
+    await expect(page.getByText('完成', { exact: true })).toBeVisible();
+    await dragAbove(page, wallItem(page, photo.id).getByRole('button', { name: '拖动排序' }), wallItem(page, camping.id));
+    await expect.poll(() => idsInOrder(page, 'gear-wall-')).toEqual([0, photo.id, camping.id]);
+    await page.getByText('完成', { exact: true }).click();
+    await expect(page.getByText('排序已保存')).toBeVisible();
+    expect((await myWalls(server.backend, token)).map((wall) => wall.id)).toEqual([0, photo.id, camping.id]);
+
+    await wallItem(page, camping.id).click();
+    await expect(title(page)).toHaveText('露营');
+    await openDrawer(page);
+    await expect.poll(() => idsInOrder(page, 'gear-wall-')).toEqual([0, photo.id, camping.id]);
+
+    // An empty wall offers deletion; confirming removes it.
+    await openWallMenu(page, photo.id, '删除装备墙');
+    await expect(page.getByText('确定要删除装备墙「摄影器材」吗？')).toBeVisible();
+    await page.getByText('删除', { exact: true }).click();
+    await expect(page.getByText('装备墙删除成功')).toBeVisible();
+    await expect(wallItem(page, photo.id)).toHaveCount(0);
+    await expect(wallItem(page, camping.id)).toHaveCSS('background-color', highlighted);
+    expect((await myWalls(server.backend, token)).map((wall) => wall.id)).toEqual([0, camping.id]);
+  });
+});
+
+test.describe('gear of a wall', () => {
+  test('shows in the three modes with price, owned days and brand; the sort order is remembered', async ({
+    page,
+    server,
+    phone,
+  }) => {
+    await signIn(page, server.backend, phone);
+    const token = await tokenOf(page);
+    const backend = server.backend;
+    const wall = await backend.call<WallJson>('POST', '/api/mobile/gear-wall/create', { token, body: { name: '露营' } });
+    const brand = await backend.call<{ id: number }>('POST', '/api/mobile/brand/user', { token, body: { name: '山野工坊' } });
+    expect(wall.code).toBe(200);
+    expect(brand.code).toBe(200);
+    const wallId = wall.data!.id;
+    const create = (body: Record<string, unknown>) =>
+      backend.call('POST', '/api/mobile/gear/create', {
+        token,
+        body: { brand_id: null, buy_date: null, gear_wall_ids: [wallId], story: '', images: [], ...body },
+      });
+    expect((await create({ name: '帐篷', brand_id: brand.data!.id, price: 1299.5, buy_date: '2024-05-01' })).code).toBe(200);
+    expect((await create({ name: '头灯', price: 89 })).code).toBe(200);
+    const listed = await backend.call<{ list: GearJson[] }>('GET', '/api/mobile/gear/my-list', {
+      token,
+      query: { gear_wall_id: String(wallId), sort_type: 'create_time', sort_order: 'desc' },
+    });
+    const [lamp, tent] = listed.data!.list;
+    expect([lamp.name, tent.name]).toEqual(['头灯', '帐篷']);
+    expect(tent.owned_days).toBeGreaterThan(0);
+
+    await openDrawer(page);
+    await wallItem(page, wallId).click();
+    await expect(title(page)).toHaveText('露营');
+    const card = page.getByTestId(`gear-card-${tent.id}`);
+    await expect(card).toContainText('¥1,299.5');
+    await expect(card).toContainText(`已相伴 ${tent.owned_days} 天`);
+    await expect(card).toContainText('山野工坊');
+    await expect(page.getByTestId(`gear-card-${lamp.id}`)).toContainText('¥89');
+    await expect(page.getByTestId('stats-total-value')).toHaveText('¥1,388.5');
+    expect(await idsInOrder(page, 'gear-card-')).toEqual([lamp.id, tent.id]);
+
+    await page.getByRole('button', { name: '排序' }).click();
+    await page.getByText('通栏', { exact: true }).click();
+    await expect(page.getByTestId('gear-sort-panel')).toHaveCount(0);
+    await expect(card).toContainText('帐篷');
+    await expect(card).toContainText('山野工坊');
+    await expect(card).toContainText(`已相伴 ${tent.owned_days} 天`);
+
+    await page.getByRole('button', { name: '排序' }).click();
+    await page.getByText('表格', { exact: true }).click();
+    const row = page.getByTestId(`gear-row-${tent.id}`);
+    await expect(row).toContainText('山野工坊');
+    await expect(row).toContainText('¥1,299.5');
+    await expect(row).toContainText(`${tent.owned_days}天`);
+    expect(await idsInOrder(page, 'gear-row-')).toEqual([lamp.id, tent.id]);
+
+    // Sorting by price, most expensive first, puts the tent first; the dialog stays open until a tap outside.
+    await page.getByRole('button', { name: '排序' }).click();
+    await page.getByText('按入手价格排序', { exact: true }).click();
+    await expect(page.getByText('最高的排最前')).toBeVisible();
+    await expect.poll(() => idsInOrder(page, 'gear-row-')).toEqual([tent.id, lamp.id]);
+    await page.getByText('最低的排最前').click();
+    await expect.poll(() => idsInOrder(page, 'gear-row-')).toEqual([lamp.id, tent.id]);
+    await page.mouse.click(20, 700);
+    await expect(page.getByTestId('gear-sort-panel')).toHaveCount(0);
+
+    // After a reload the all-gear wall is shown again, in the remembered mode and order.
+    await page.reload();
+    await expect(title(page)).toHaveText('全部装备', { timeout: 15_000 });
+    await expect(page.getByTestId('gear-table')).toBeVisible();
+    await expect.poll(() => idsInOrder(page, 'gear-row-')).toEqual([lamp.id, tent.id]);
+  });
+});

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { signIn, type CatalogueUser } from './catalogueClient.js';
+
+/** What the owner has; the intruder gets to know every id and key of it. */
+interface Holdings {
+  wall: number;
+  gear: number;
+  actList: number;
+  brand: number;
+  gearKey: string;
+  feedbackKey: string;
+  brandKey: string;
+}
+
+describe.each(engines)('one user reaching for another one’s catalogue on $name', (engine) => {
+  let server: TestServer;
+  let owner: CatalogueUser;
+  let intruder: CatalogueUser;
+  let own: Holdings;
+  let intruderWall: number;
+  let intruderGear: number;
+  let intruderList: number;
+
+  const snapshot = async () => ({
+    walls: (await owner.get('/gear-wall/my-list')).data,
+    gear: (await owner.get(`/gear/${own.gear}`)).data,
+    lists: (await owner.get('/act-list/my-list')).data,
+    listGear: (await owner.get(`/act-list/${own.actList}/gear-list`)).data,
+    brands: (await owner.get('/gear/my-brand-list')).data,
+  });
+
+  beforeAll(async () => {
+    server = await startTestServer(engine);
+    owner = await signIn(server, '13300000001');
+    intruder = await signIn(server, '13300000002');
+    const brand = (await owner.post('/brand/user', { name: '自制' })).data.id;
+    const gearKey = await owner.upload(`gear/${owner.userId}/cam.jpg`);
+    const wall = await owner.wall('相机');
+    const gear = await owner.gear({
+      name: '相机',
+      brand_id: brand,
+      price: 100,
+      gear_wall_ids: [wall],
+      images: [gearKey],
+    });
+    const actList = (await owner.post('/act-list/create', { name: '出门' })).data.id;
+    await owner.post(`/act-list/${actList}/bind-gears`, { gear_ids: [gear] });
+    own = {
+      wall,
+      gear,
+      actList,
+      brand,
+      gearKey,
+      feedbackKey: await owner.upload(`feedback/${owner.userId}/f.jpg`),
+      brandKey: await owner.upload(`brand/${owner.userId}/b.png`, 'image/png'),
+    };
+    intruderWall = await intruder.wall('我的');
+    intruderGear = await intruder.gear({ name: '我的' });
+    intruderList = (await intruder.post('/act-list/create', { name: '我的' })).data.id;
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const form = (extra: Record<string, unknown>) => ({
+    name: '冒名',
+    brand_id: null,
+    buy_date: null,
+    gear_wall_ids: [],
+    story: '',
+    images: [],
+    ...extra,
+  });
+
+  const attempts: Array<[string, () => Promise<{ code: number }>]> = [
+    ['read a wall’s gear', () => intruder.get(`/gear/my-list?gear_wall_id=${own.wall}`)],
+    ['rename a wall', () => intruder.put(`/gear-wall/${own.wall}`, { name: '我的了' })],
+    ['delete a wall', () => intruder.del(`/gear-wall/${own.wall}`)],
+    ['reorder walls', () => intruder.post('/gear-wall/reorder', { ids: [own.wall, intruderWall] })],
+    ['read an item', () => intruder.get(`/gear/${own.gear}`)],
+    ['change an item', () => intruder.put(`/gear/${own.gear}`, form({}))],
+    [
+      'change an item’s status',
+      () => intruder.put(`/gear/change-status/${own.gear}`, { status: 4, status_date: '2024-01-01' }),
+    ],
+    ['delete an item', () => intruder.del(`/gear/${own.gear}`)],
+    ['put an item on a wall', () => intruder.post('/gear/create', form({ gear_wall_ids: [own.wall] }))],
+    [
+      'move an own item onto a wall',
+      () => intruder.put(`/gear/${intruderGear}`, form({ gear_wall_ids: [own.wall] })),
+    ],
+    ['use a brand', () => intruder.post('/gear/create', form({ brand_id: own.brand }))],
+    ['list a brand’s gear', () => intruder.get(`/gear/my-list-by-brand?brand_id=${own.brand}`)],
+    ['use a picture', () => intruder.post('/gear/create', form({ images: [own.gearKey] }))],
+    ['use a logo', () => intruder.post('/brand/user', { name: '借图', logo: own.brandKey })],
+    [
+      'report a cut-out',
+      () => intruder.post('/ai/beauty-report', { original_image: own.gearKey, result_image: own.gearKey }),
+    ],
+    [
+      'attach a file',
+      () =>
+        intruder.post('/feedback', {
+          content: '看看这个附件',
+          attachment: [{ type: 'image', url: own.feedbackKey }],
+        }),
+    ],
+    ['read an act list', () => intruder.get(`/act-list/${own.actList}/gear-list`)],
+    ['rename an act list', () => intruder.put(`/act-list/${own.actList}`, { name: '我的了' })],
+    ['delete an act list', () => intruder.del(`/act-list/${own.actList}`)],
+    ['reorder act lists', () => intruder.post('/act-list/reorder', { ids: [own.actList, intruderList] })],
+    [
+      'bind into an act list',
+      () => intruder.post(`/act-list/${own.actList}/bind-gears`, { gear_ids: [intruderGear] }),
+    ],
+    [
+      'bind an item into an own list',
+      () => intruder.post(`/act-list/${intruderList}/bind-gears`, { gear_ids: [own.gear] }),
+    ],
+  ];
+
+  it.each(attempts)('cannot %s', async (_attempt, attempt) => {
+    const before = await snapshot();
+    const answer = await attempt();
+    expect([400, 404]).toContain(answer.code);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('sees none of it in its own lists', async () => {
+    expect(
+      (await intruder.get('/gear-wall/my-list')).data.list.map((wall: { id: number }) => wall.id),
+    ).toEqual([0, intruderWall]);
+    expect((await intruder.get('/gear/my-list')).data.list.map((gear: { id: number }) => gear.id)).toEqual([
+      intruderGear,
+    ]);
+    expect(
+      (await intruder.get('/act-list/my-list')).data.list.map((list: { id: number }) => list.id),
+    ).toEqual([intruderList]);
+    expect((await intruder.get('/gear/my-brand-list')).data.list).toEqual([]);
+    const search = await intruder.get('/brand/available?page_num=1&page_size=20&brand_name=自制');
+    expect(search.data.total).toBe(0);
+  });
+});

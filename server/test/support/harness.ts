@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp, type AppOptions } from '../../src/app.js';
+import type { Settings } from '../../src/settings.js';
+import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
+
+export interface Engine {
+  name: 'sqlite' | 'postgres';
+  /** A fresh database for one server: its URL (none for SQLite) and how to drop it. */
+  provision(): Promise<{ databaseUrl?: string; drop(): Promise<void> }>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely; the tests check them by value
+export interface Envelope<T = any> {
+  code: number;
+  msg: string;
+  data: T | null;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  baseUrl: string;
+  settings: Settings;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read loosely; the tests check them by value
+  request<T = any>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>>;
+  login(phone: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const sqlite: Engine = {
+  name: 'sqlite',
+  async provision() {
+    return { drop: async () => {} };
+  },
+};
+
+async function administer(baseUrl: string, statement: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  try {
+    await admin.query(statement);
+  } finally {
+    await admin.end();
+  }
+}
+
+/**
+ * Each server gets a database of its own: schemas in one database would not do, because the
+ * migrator's look-up of existing tables reads every schema and fails on one dropped meanwhile.
+ */
+function postgres(baseUrl: string): Engine {
+  return {
+    name: 'postgres',
+    async provision() {
+      const database = `kitloft_test_${randomBytes(6).toString('hex')}`;
+      await administer(baseUrl, `CREATE DATABASE ${database}`);
+      const url = new URL(baseUrl);
+      url.pathname = `/${database}`;
+      return {
+        databaseUrl: url.toString(),
+        drop: () => administer(baseUrl, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`),
+      };
+    },
+  };
+}
+
+function selectEngines(): Engine[] {
+  const pgUrl = process.env.KITLOFT_TEST_DATABASE_URL?.trim();
+  if (pgUrl) return [sqlite, postgres(pgUrl)];
+  if (process.env.KITLOFT_REQUIRE_PG === '1') {
+    throw new Error('KITLOFT_REQUIRE_PG=1 but KITLOFT_TEST_DATABASE_URL is not set');
+  }
+  console.log('KITLOFT_TEST_DATABASE_URL is not set: the PostgreSQL server tests are skipped.');
+  return [sqlite];
+}
+
+/**
+ * The engines every server suite runs on: SQLite always, PostgreSQL when its test URL is set.
+ * Use as `describe.each(engines)('… on $name', (engine) => …)`.
+ */
+export const engines: Engine[] = selectEngines();
+
+/** Starts the real app on a free loopback port with a temp data folder and no resend wait. */
+export async function startTestServer(
+  engine: Engine,
+  overrides: Partial<Settings> = {},
+  options: AppOptions = {},
+): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'kitloft-server-'));
+  const database = await engine.provision();
+  const settings: Settings = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    databaseUrl: database.databaseUrl,
+    secret: 'test-secret',
+    timezone: 'Asia/Shanghai',
+    smsResendSeconds: 0,
+    production: false,
+    webDir: join(dataDir, 'web'),
+    ossBucket: 'kitloft',
+    ossRegion: 'cn-shanghai',
+    ...overrides,
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, { logger: false, smsSender: new LocalSmsSender(() => {}), ...options });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await database.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  async function request<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<Envelope<T>> {
+    const response = await fetch(`${baseUrl}${path}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { 'X-Auth-Token': token } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (response.status !== 200) throw new Error(`${method} ${path} answered HTTP ${response.status}`);
+    return (await response.json()) as Envelope<T>;
+  }
+
+  async function login(phone: string): Promise<string> {
+    const sent = await request('POST', `/api/mobile/auth/sms/send?phone_number=${phone}&scene=login`);
+    if (sent.code !== 200) throw new Error(`sendSmsCode ${phone}: ${sent.msg}`);
+    const outbox = await fetch(`${baseUrl}/dev/sms-outbox?phone_number=${phone}`);
+    const code = ((await outbox.json()) as Envelope<{ code: string }>).data?.code;
+    const answer = await request<{ token: string }>(
+      'POST',
+      `/api/mobile/auth/login/phone?phone_number=${phone}&code=${code}&device_type=Android`,
+    );
+    if (answer.code !== 200 || !answer.data) throw new Error(`loginByPhone ${phone}: ${answer.msg}`);
+    return answer.data.token;
+  }
+
+  return {
+    app,
+    baseUrl,
+    settings,
+    request,
+    login,
+    async close() {
+      await app.close();
+      await database.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
