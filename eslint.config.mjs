@@ -1,6 +1,7 @@
 import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import expoConfig from 'eslint-config-expo/flat.js';
+import globals from 'globals';
 
 export default defineConfig([
   globalIgnores([
@@ -32,7 +33,12 @@ export default defineConfig([
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    files: ['scripts/**/*.mjs', '.ci/**/*.mjs'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+    files: ['scripts/**/*.mjs', 'app/scripts/**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // jest.mock factories load their module with require.
+    files: ['app/jest.setup.ts', 'app/src/**/__tests__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -47,14 +47,25 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`${server.baseUrl}/api/mobile/config`);
     await loadMedia(page);
+    // tsx names the functions it compiles with a helper that the page does not have.
+    await page.evaluate('globalThis.__name = (target) => target');
     const times = await page.evaluate(
       async ({ runs, token }) => {
-        const { SquareImagePipeline, ImageSegmentationService, STSCredential, Logger, imageCanvas } = window.kitloftMedia;
-        const jpeg = async (name: string, width: number, height: number, paint: (c: OffscreenCanvasRenderingContext2D) => void) => {
+        const { SquareImagePipeline, ImageSegmentationService, STSCredential, Logger, imageCanvas } =
+          window.kitloftMedia;
+        const jpeg = async (
+          name: string,
+          width: number,
+          height: number,
+          paint: (c: OffscreenCanvasRenderingContext2D) => void,
+        ) => {
           const canvas = new OffscreenCanvas(width, height);
           const context = canvas.getContext('2d')!;
           paint(context);
-          return window.kitloftMedia.putBlob(name, await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }));
+          return window.kitloftMedia.putBlob(
+            name,
+            await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 }),
+          );
         };
         const photo = await jpeg('photo.jpg', 4000, 3000, (c) => {
           const gradient = c.createLinearGradient(0, 0, 4000, 3000);
@@ -88,13 +99,20 @@ async function main(): Promise<void> {
         const resizedPath = await pipeline._resizeImage(photo, 1024);
         const resizedSize = await imageCanvas.getSize(resizedPath!);
         const call = async (path: string, init: RequestInit = {}) => {
-          const response = await fetch(path, { ...init, headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token } });
+          const response = await fetch(path, {
+            ...init,
+            headers: { 'Content-Type': 'application/json', 'X-Auth-Token': token },
+          });
           return (await response.json()) as { code: number; msg: string; data: unknown };
         };
         const api = {
           async getSTS(fileType: string) {
             const answer = await call(`/api/mobile/auth/get-sts-token?file_type=${fileType}`);
-            return { code: answer.code, msg: answer.msg, data: answer.data ? STSCredential.fromJson(answer.data) : null };
+            return {
+              code: answer.code,
+              msg: answer.msg,
+              data: answer.data ? STSCredential.fromJson(answer.data) : null,
+            };
           },
           async reportAiBeauty(original: string, result: string) {
             const body = JSON.stringify({ original_image: original, result_image: result });
@@ -104,7 +122,9 @@ async function main(): Promise<void> {
         const segmentation = new ImageSegmentationService(api);
         return {
           resize: await time(runs.resize, () => pipeline._resizeImage(photo, 1024)),
-          expand: await time(runs.expand, () => pipeline._createExpandedSquareImage(resizedPath!, resizedSize!)),
+          expand: await time(runs.expand, () =>
+            pipeline._createExpandedSquareImage(resizedPath!, resizedSize!),
+          ),
           segment: await time(runs.segment, () => segmentation.segmentAndUploadImage(gear)),
         };
       },
@@ -118,7 +138,10 @@ async function main(): Promise<void> {
     console.table(rows);
     const resultsDir = join(repoRoot, 'bench/results');
     mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'imagePipeline.json'), `${JSON.stringify({ browser: 'chromium', rows }, null, 2)}\n`);
+    writeFileSync(
+      join(resultsDir, 'imagePipeline.json'),
+      `${JSON.stringify({ browser: 'chromium', rows }, null, 2)}\n`,
+    );
   } finally {
     await browser.close();
     await server.stop();

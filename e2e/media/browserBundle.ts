@@ -12,24 +12,29 @@ import { SquareImagePipeline } from '@/services/squareImagePipeline';
 import { ImageSegmentationService } from '@/services/imageSegmentationService';
 import { STSCredential } from '@/models/stsCredential';
 import { Logger } from '@/utils/logger';
-window.kitloftMedia = { imageCanvas, putBlob, tempFiles, SquareImagePipeline, ImageSegmentationService, STSCredential, Logger };
+import { videoTools } from '@/platform/videoCompressor';
+window.kitloftMedia = {
+  imageCanvas, putBlob, tempFiles, videoTools, SquareImagePipeline, ImageSegmentationService, STSCredential, Logger,
+};
 `;
 
-/** Modules that reach the navigator or native code, replaced by what the pipeline needs of them here. */
+/** Modules that reach the navigator or the backend client, replaced by what the pipeline needs of them here. */
 const STUBS: Record<string, string> = {
   cropRequest: 'export async function requestSquareCrop() { return null; }',
   apiService: 'export const ApiService = {};',
-  'expo-image-manipulator': 'export const ImageManipulator = {}; export const SaveFormat = {};',
 };
 
 const stubs: Plugin = {
   name: 'media-stubs',
   setup(builder) {
-    builder.onResolve({ filter: /(cropRequest|apiService|^expo-image-manipulator)$/ }, (args) => ({
+    builder.onResolve({ filter: /(cropRequest|apiService)$/ }, (args) => ({
       path: args.path.replace(/^.*\//, ''),
       namespace: 'stub',
     }));
-    builder.onLoad({ filter: /.*/, namespace: 'stub' }, (args) => ({ contents: STUBS[args.path], loader: 'js' }));
+    builder.onLoad({ filter: /.*/, namespace: 'stub' }, (args) => ({
+      contents: STUBS[args.path],
+      loader: 'js',
+    }));
   },
 };
 
@@ -44,10 +49,14 @@ export async function mediaBundle(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'chrome120',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs'],
+    alias: { 'react-native': 'react-native-web' },
+    loader: { '.js': 'jsx' },
     plugins: [stubs],
     define: {
       'process.env.NODE_ENV': '"test"',
+      'process.env.EXPO_OS': '"web"',
+      __DEV__: 'false',
       'process.env.EXPO_PUBLIC_API_BASE_URL': 'undefined',
       'process.env.EXPO_PUBLIC_PLATFORM': 'undefined',
       'process.env.EXPO_PUBLIC_CHANNEL': 'undefined',

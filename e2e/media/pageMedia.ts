@@ -10,8 +10,19 @@ export interface PixelSize {
 export interface PageImageCanvas {
   getSize(path: string): Promise<PixelSize | null>;
   resizeToPng(path: string, size: PixelSize, outPath: string): Promise<boolean>;
-  expandedSquarePng(path: string, placement: { side: number; x: number; y: number }, color: string, outPath: string): Promise<boolean>;
+  expandedSquarePng(
+    path: string,
+    placement: { side: number; x: number; y: number },
+    color: string,
+    outPath: string,
+  ): Promise<boolean>;
   encodeJpeg(path: string, size: PixelSize, quality: number, outPath: string): Promise<boolean>;
+  cropToJpeg(
+    path: string,
+    rect: { originX: number; originY: number; width: number; height: number },
+    side: number,
+    quality: number,
+  ): Promise<string>;
 }
 
 export interface PageSquarePipeline {
@@ -24,7 +35,11 @@ export interface PageMedia {
   imageCanvas: PageImageCanvas;
   putBlob(name: string, blob: Blob): string;
   tempFiles: { readBlob(path: string): Promise<Blob>; exists(path: string): Promise<boolean> };
-  SquareImagePipeline: new (logger: unknown, crop: (path: string) => Promise<string | null>) => PageSquarePipeline;
+  videoTools: { fileSize(path: string): Promise<number>; thumbnail(path: string): Promise<string> };
+  SquareImagePipeline: new (
+    logger: unknown,
+    crop: (path: string) => Promise<string | null>,
+  ) => PageSquarePipeline;
   ImageSegmentationService: new (api: unknown) => {
     segmentAndUploadImage(file: string, onProgress?: (fraction: number) => void): Promise<string | null>;
   };

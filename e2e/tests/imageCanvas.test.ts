@@ -45,7 +45,9 @@ test.describe('picture canvas on real image bytes', () => {
       return { source, resized, size: await imageCanvas.getSize(resized!), head: Array.from(head) };
     });
     expect(result.resized).toMatch(/^memory:\/\/\/\d+\/resized_\d+\.png$/);
-    expect(result.resized!.slice(0, result.resized!.lastIndexOf('/'))).toBe(result.source.slice(0, result.source.lastIndexOf('/')));
+    expect(result.resized!.slice(0, result.resized!.lastIndexOf('/'))).toBe(
+      result.source.slice(0, result.source.lastIndexOf('/')),
+    );
     expect(result.size).toEqual({ width: 1024, height: 799 });
     expect(result.head).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
@@ -101,5 +103,74 @@ test.describe('picture canvas on real image bytes', () => {
     });
     expect(result.size).toEqual({ width: 1024, height: 768 });
     expect(result.head).toEqual([0xff, 0xd8, 0xff]);
+  });
+});
+
+test.describe('cropping and video thumbnails in the browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await loadMedia(page);
+  });
+
+  test('cuts a square out with the image manipulator as JPEG', async ({ page }) => {
+    const result = await page.evaluate(async () => {
+      const { imageCanvas, putBlob, tempFiles } = window.kitloftMedia;
+      const canvas = new OffscreenCanvas(800, 600);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#00FF00';
+      context.fillRect(0, 0, 800, 600);
+      context.fillStyle = '#FF0000';
+      context.fillRect(100, 0, 600, 600);
+      const source = putBlob('photo.png', await canvas.convertToBlob({ type: 'image/png' }));
+      const cropped = await imageCanvas.cropToJpeg(
+        source,
+        { originX: 100, originY: 0, width: 600, height: 600 },
+        600,
+        0.75,
+      );
+      const bitmap = await createImageBitmap(await tempFiles.readBlob(cropped));
+      const check = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      check.drawImage(bitmap, 0, 0);
+      const corner = Array.from(check.getImageData(3, 3, 1, 1).data);
+      return { cropped, size: [bitmap.width, bitmap.height], corner };
+    });
+    expect(result.cropped).toMatch(/\/cropped_\d+\.jpg$/);
+    expect(result.size).toEqual([600, 600]);
+    const [red, green, blue] = result.corner;
+    expect(red).toBeGreaterThan(200);
+    expect(green).toBeLessThan(60);
+    expect(blue).toBeLessThan(60);
+  });
+
+  test('takes the first frame of a video as its thumbnail', async ({ page }) => {
+    const result = await page.evaluate(async () => {
+      const { putBlob, videoTools, imageCanvas } = window.kitloftMedia;
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const context = canvas.getContext('2d')!;
+      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+      recorder.start();
+      for (let frame = 0; frame < 15; frame += 1) {
+        context.fillStyle = frame % 2 ? '#3366CC' : '#CC6633';
+        context.fillRect(0, 0, 320, 240);
+        await new Promise((resolve) => setTimeout(resolve, 33));
+      }
+      recorder.stop();
+      await stopped;
+      const video = putBlob('clip.webm', new Blob(chunks, { type: 'video/webm' }));
+      const thumbnail = await videoTools.thumbnail(video);
+      return {
+        thumbnail,
+        size: await imageCanvas.getSize(thumbnail),
+        bytes: await videoTools.fileSize(video),
+      };
+    });
+    expect(result.thumbnail).toMatch(/\/thumbnail_\d+\.jpg$/);
+    expect(result.size).toEqual({ width: 320, height: 240 });
+    expect(result.bytes).toBeGreaterThan(0);
   });
 });

@@ -80,3 +80,21 @@ test.describe('login', () => {
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   });
 });
+
+test.describe('legal pages', () => {
+  test('the user agreement opens in the web page and back returns to the login screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
+    await page.getByText('《用户协议》').first().click();
+
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\//);
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: '同意协议' })).not.toBeChecked();
+  });
+});

@@ -12,7 +12,8 @@ export async function ensureInstalled() {
   const stamp = join(repoRoot, 'node_modules', '.kitloft-install');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
   console.log('Installing npm packages…');
-  const hasLock = existsSync(join(repoRoot, 'package-lock.json'));
-  await runOrExit('npm', [hasLock ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: repoRoot });
+  // A clean install on a fresh clone; an incremental one where packages are already there.
+  const fresh = !existsSync(join(repoRoot, 'node_modules')) && existsSync(join(repoRoot, 'package-lock.json'));
+  await runOrExit('npm', [fresh ? 'ci' : 'install', '--no-audit', '--no-fund'], { cwd: repoRoot });
   writeFileSync(stamp, wanted);
 }

@@ -59,7 +59,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const publicUrl = nonEmpty(env.KITLOFT_PUBLIC_URL)?.replace(/\/+$/, '');
   return {
     port: wholeNumber(env.PORT, 8787, 'PORT'),
-    host: '127.0.0.1',
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
     dataDir,
     databaseUrl: nonEmpty(env.DATABASE_URL),
     secret: configuredSecret ?? developmentSecret(dataDir),

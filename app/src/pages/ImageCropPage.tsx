@@ -1,7 +1,15 @@
 // The square crop screen: a fixed square over the picture, which the user moves and zooms (pinch, or the
 // mouse wheel on the web). Confirm cuts the square out as JPEG 75 of at most 1024 pixels.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageCanvas } from '@/platform/imageCanvas';
@@ -36,9 +44,6 @@ export function ImageCropPage({ path }: ImageCropArgs) {
   const [stage, setStage] = useState<StageSize | null>(null);
   const [view, setView] = useState<CropView>(CENTRED);
   const [cropping, setCropping] = useState(false);
-  const viewRef = useRef(view);
-  viewRef.current = view;
-  const gestureStart = useRef(CENTRED);
   const stageRef = useRef<View>(null);
 
   useEffect(() => {
@@ -50,34 +55,30 @@ export function ImageCropPage({ path }: ImageCropArgs) {
 
   const frameSide = stage ? Math.max(0, Math.min(stage.width, stage.height) - 2 * FRAME_MARGIN) : 0;
 
-  const update = useCallback(
-    (next: CropView) => {
-      if (picture && frameSide > 0) setView(clampCropView(picture, frameSide, next));
+  /** Applies a change to the view, keeping the picture under the square. */
+  const change = useCallback(
+    (next: (current: CropView) => CropView) => {
+      if (picture && frameSide > 0) setView((current) => clampCropView(picture, frameSide, next(current)));
     },
     [picture, frameSide],
   );
 
-  useWheelZoom(stageRef, (factor) => update({ ...viewRef.current, zoom: viewRef.current.zoom * factor }));
+  useWheelZoom(stageRef, (factor) => change((current) => ({ ...current, zoom: current.zoom * factor })));
 
-  const remember = () => {
-    gestureStart.current = viewRef.current;
-  };
   const pan = Gesture.Pan()
     .withTestId('crop-pan')
     .runOnJS(true)
-    .onStart(remember)
-    .onUpdate((event) =>
-      update({
-        ...viewRef.current,
-        offsetX: gestureStart.current.offsetX + event.translationX,
-        offsetY: gestureStart.current.offsetY + event.translationY,
-      }),
+    .onChange((event) =>
+      change((current) => ({
+        ...current,
+        offsetX: current.offsetX + event.changeX,
+        offsetY: current.offsetY + event.changeY,
+      })),
     );
   const pinch = Gesture.Pinch()
     .withTestId('crop-pinch')
     .runOnJS(true)
-    .onStart(remember)
-    .onUpdate((event) => update({ ...viewRef.current, zoom: gestureStart.current.zoom * event.scale }));
+    .onChange((event) => change((current) => ({ ...current, zoom: current.zoom * event.scaleChange })));
   const gestures = Gesture.Simultaneous(pan, pinch);
 
   const onStageLayout = (event: LayoutChangeEvent) => {
@@ -90,7 +91,12 @@ export function ImageCropPage({ path }: ImageCropArgs) {
     const rect = cropRectFor(picture, frameSide, view);
     setCropping(true);
     try {
-      const cropped = await imageCanvas.cropToJpeg(path, rect, Math.min(rect.width, CROP_MAX_SIDE), CROP_QUALITY);
+      const cropped = await imageCanvas.cropToJpeg(
+        path,
+        rect,
+        Math.min(rect.width, CROP_MAX_SIDE),
+        CROP_QUALITY,
+      );
       if (mounted.current) popWithResult(cropped);
     } catch (error) {
       logger.error('裁剪图片失败', error);
@@ -105,7 +111,12 @@ export function ImageCropPage({ path }: ImageCropArgs) {
   return (
     <View style={[styles.root, { paddingBottom: insets.bottom }]}>
       <View style={[styles.toolbar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={styles.toolbarButton} onPress={() => popWithResult(undefined)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          style={styles.toolbarButton}
+          onPress={() => popWithResult(undefined)}
+        >
           <Icon name="close" size={20} color={TOOLBAR_TEXT} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -123,7 +134,13 @@ export function ImageCropPage({ path }: ImageCropArgs) {
       </View>
 
       <GestureDetector gesture={gestures}>
-        <View ref={stageRef} testID="crop-stage" style={styles.stage} onLayout={onStageLayout} collapsable={false}>
+        <View
+          ref={stageRef}
+          testID="crop-stage"
+          style={styles.stage}
+          onLayout={onStageLayout}
+          collapsable={false}
+        >
           {picture && stage && scale > 0 ? (
             <>
               <Image
@@ -179,10 +196,16 @@ function CropFrame({ stage, side }: { stage: StageSize; side: number }) {
       ))}
       <View testID="crop-frame" style={[styles.frame, { left, top, width: side, height: side }]}>
         {[1, 2].map((line) => (
-          <View key={`v${line}`} style={[styles.gridLine, { left: (side * line) / 3, top: 0, bottom: 0, width: 1 }]} />
+          <View
+            key={`v${line}`}
+            style={[styles.gridLine, { left: (side * line) / 3, top: 0, bottom: 0, width: 1 }]}
+          />
         ))}
         {[1, 2].map((line) => (
-          <View key={`h${line}`} style={[styles.gridLine, { top: (side * line) / 3, left: 0, right: 0, height: 1 }]} />
+          <View
+            key={`h${line}`}
+            style={[styles.gridLine, { top: (side * line) / 3, left: 0, right: 0, height: 1 }]}
+          />
         ))}
       </View>
     </View>

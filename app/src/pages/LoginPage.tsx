@@ -10,6 +10,7 @@ import { TDAnalytics } from '@/utils/tdAnalytics';
 import { TokenManager } from '@/utils/tokenManager';
 import { useLegalPageOpener } from '@/utils/useLegalPageOpener';
 import { useMounted } from '@/utils/useMounted';
+import { ConsentCheckBox } from '@/views/ConsentCheckBox';
 import { ConsentText } from '@/views/ConsentText';
 import { Icon } from '@/views/Icon';
 
@@ -187,20 +188,7 @@ export function LoginPage() {
 
           <View style={styles.spacer} />
           <View style={styles.consentRow}>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="同意协议"
-              aria-checked={agreed}
-              onPress={toggleAgreed}
-              style={[
-                styles.checkBox,
-                agreed
-                  ? { backgroundColor: brandColour, borderColor: brandColour }
-                  : { backgroundColor: colors.cardTheme, borderColor: fieldBorder },
-              ]}
-            >
-              {agreed ? <Icon name="check" size={14} color="#FFFFFF" /> : null}
-            </Pressable>
+            <ConsentCheckBox checked={agreed} onToggle={toggleAgreed} />
             <ConsentText
               lead="已阅读并同意 "
               onPressText={toggleAgreed}
@@ -254,14 +242,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxWidth: 340,
     marginTop: 8,
-  },
-  checkBox: {
-    width: 18,
-    height: 18,
-    borderRadius: 4,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   consentText: { marginLeft: 8, flexShrink: 1 },
 });

@@ -2,7 +2,7 @@
 import { ImageFormat, Skia, type SkImage, type SkSurface } from '@shopify/react-native-skia';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { PixelSize, SquarePlacement } from '@/utils/imageGeometry';
+import type { SquarePlacement } from '@/utils/imageGeometry';
 import type { ImageCanvas } from './imageCanvas.types';
 import { tempFiles } from './tempFiles';
 
@@ -39,7 +39,9 @@ export const imageCanvas: ImageCanvas = {
     if (!image) throw new Error('图片解码失败');
     const surface = surfaceOf(size.width, size.height);
     const source = Skia.XYWHRect(0, 0, image.width(), image.height());
-    surface.getCanvas().drawImageRect(image, source, Skia.XYWHRect(0, 0, size.width, size.height), Skia.Paint());
+    surface
+      .getCanvas()
+      .drawImageRect(image, source, Skia.XYWHRect(0, 0, size.width, size.height), Skia.Paint());
     return writePng(surface, outPath);
   },
 

@@ -15,7 +15,12 @@ export interface ImageCanvas {
   /** The picture drawn scaled into `size`, as PNG; false when encoding gave nothing. */
   resizeToPng(path: string, size: PixelSize, outPath: string): Promise<boolean>;
   /** A square filled with `color` with the picture drawn unscaled at the placement's offset, as PNG. */
-  expandedSquarePng(path: string, placement: SquarePlacement, color: string, outPath: string): Promise<boolean>;
+  expandedSquarePng(
+    path: string,
+    placement: SquarePlacement,
+    color: string,
+    outPath: string,
+  ): Promise<boolean>;
   /** The picture scaled to `size`, upright, without metadata, as JPEG of the given quality (0 to 1). */
   encodeJpeg(path: string, size: PixelSize, quality: number, outPath: string): Promise<boolean>;
   /** The rectangle cut out and scaled to `outputSide` square, as JPEG; returns the new file's path. */

@@ -9,7 +9,11 @@ import type { ImagePicker, PickedMedia } from './imagePicker.types';
 const PICK_QUALITY = 0.7;
 
 async function launch(source: 'gallery' | 'camera'): Promise<Picker.ImagePickerResult> {
-  const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, cameraType: Picker.CameraType.back };
+  const options: Picker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: 1,
+    cameraType: Picker.CameraType.back,
+  };
   if (source === 'gallery') return Picker.launchImageLibraryAsync(options);
   const permission = await Picker.requestCameraPermissionsAsync();
   if (!permission.granted) throw new Error('没有相机权限');
@@ -39,8 +43,10 @@ export const imagePicker: ImagePicker = {
       quality: 1,
     });
     if (result.canceled) return [];
-    return result.assets.map(
-      (asset): PickedMedia => ({ path: asset.uri, kind: asset.type === 'video' ? 'video' : 'image', name: nameOf(asset) }),
-    );
+    return result.assets.map((asset): PickedMedia => ({
+      path: asset.uri,
+      kind: asset.type === 'video' ? 'video' : 'image',
+      name: nameOf(asset),
+    }));
   },
 };

@@ -30,12 +30,10 @@ export const imagePicker: ImagePicker = {
 
   async pickMultipleMedia() {
     const files = await chooseFiles('image/*,video/*', { multiple: true });
-    return files.map(
-      (file): PickedMedia => ({
-        path: putBlob(file.name, file),
-        kind: file.type.startsWith('video/') ? 'video' : 'image',
-        name: file.name,
-      }),
-    );
+    return files.map((file): PickedMedia => ({
+      path: putBlob(file.name, file),
+      kind: file.type.startsWith('video/') ? 'video' : 'image',
+      name: file.name,
+    }));
   },
 };

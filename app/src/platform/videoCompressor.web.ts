@@ -17,7 +17,11 @@ function firstFrame(uri: string): Promise<Blob> {
       canvas.width = video.videoWidth;
       canvas.height = video.videoHeight;
       canvas.getContext('2d')?.drawImage(video, 0, 0);
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('缩略图生成失败'))), 'image/jpeg', 0.5);
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('缩略图生成失败'))),
+        'image/jpeg',
+        0.5,
+      );
     });
     video.src = uri;
   });

@@ -4,7 +4,9 @@ import type { UseWheelZoom } from './wheelZoom.types';
 /** Each notch of the wheel zooms by about 10 %; the page itself does not scroll meanwhile. */
 export const useWheelZoom: UseWheelZoom = (target, onZoom) => {
   const latest = useRef(onZoom);
-  latest.current = onZoom;
+  useEffect(() => {
+    latest.current = onZoom;
+  }, [onZoom]);
   useEffect(() => {
     const element = target.current as unknown as HTMLElement | null;
     if (!element?.addEventListener) return undefined;

@@ -9,7 +9,13 @@ import { tempFiles } from '@/platform/tempFiles';
 import { fetchWithTimeout, type RequestTimeout } from '@/utils/fetchWithTimeout';
 import { ImageUtils } from '@/utils/imageUtils';
 import { abbreviate, Logger } from '@/utils/logger';
-import { buildQueryParams, generateNonce, generateRpcSignature, rpcTimestamp, type RpcParams } from './aliyunRpc';
+import {
+  buildQueryParams,
+  generateNonce,
+  generateRpcSignature,
+  rpcTimestamp,
+  type RpcParams,
+} from './aliyunRpc';
 import { ApiService, type FileType } from './apiService';
 import {
   buildPostObjectForm,
@@ -190,7 +196,10 @@ export class ImageSegmentationService {
     }
   }
 
-  async _downloadAndUploadSegmentedImage(credential: STSCredential, temporaryUrl: string): Promise<string | null> {
+  async _downloadAndUploadSegmentedImage(
+    credential: STSCredential,
+    temporaryUrl: string,
+  ): Promise<string | null> {
     try {
       this.logger.debug(`开始下载临时分割图片: ${temporaryUrl}`);
       const picture = await this.downloadWithRetries(temporaryUrl);
@@ -241,7 +250,10 @@ export class ImageSegmentationService {
     return imageUrl;
   }
 
-  private async callSegmentWithRetries(originalUrl: string, credential: STSCredential): Promise<string | null> {
+  private async callSegmentWithRetries(
+    originalUrl: string,
+    credential: STSCredential,
+  ): Promise<string | null> {
     for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
       try {
         const address = await this._callSegmentAPI(originalUrl, credential);
@@ -262,7 +274,10 @@ export class ImageSegmentationService {
           url,
           { method: 'GET' },
           { ms: REQUEST_MS, message: '下载临时图片超时(60s)' },
-          async (response) => ({ status: response.status, picture: response.status === 200 ? await response.blob() : null }),
+          async (response) => ({
+            status: response.status,
+            picture: response.status === 200 ? await response.blob() : null,
+          }),
         );
         lastStatus = answer.status;
         if (answer.picture) return answer.picture;

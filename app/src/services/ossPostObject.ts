@@ -78,7 +78,10 @@ export function policyDocument(credential: STSCredential, sizeLimit: number): st
 }
 
 /** Base64 of the policy document. */
-export function generateUploadPolicy(credential: STSCredential, sizeLimit: number = IMAGE_SIZE_LIMIT): string {
+export function generateUploadPolicy(
+  credential: STSCredential,
+  sizeLimit: number = IMAGE_SIZE_LIMIT,
+): string {
   return base64FromText(policyDocument(credential, sizeLimit));
 }
 

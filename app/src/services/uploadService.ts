@@ -114,7 +114,10 @@ export class UploadService {
     return this.upload(VIDEO_UPLOAD, fileName, 'feedback', file);
   }
 
-  private async pickThen(source: PickSource, next: (file: string) => Promise<string | null>): Promise<string | null> {
+  private async pickThen(
+    source: PickSource,
+    next: (file: string) => Promise<string | null>,
+  ): Promise<string | null> {
     let picked: string | null;
     try {
       picked = await this.picker.pickImage(source);

@@ -32,8 +32,24 @@ export function formatIsoTimestamp({ micros, isUtc }: IsoTimestamp): string {
   const extraMicros = Number(micros - millis * 1000n);
   const date = new Date(Number(millis));
   const fields = isUtc
-    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
-    : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth() + 1,
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+        date.getUTCMilliseconds(),
+      ]
+    : [
+        date.getFullYear(),
+        date.getMonth() + 1,
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+        date.getMilliseconds(),
+      ];
   const [year, month, day, hour, minute, second, ms] = fields;
   const fractionText = pad(ms, 3) + (extraMicros === 0 ? '' : pad(extraMicros, 3));
   const time = `${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${fractionText}`;

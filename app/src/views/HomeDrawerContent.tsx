@@ -159,6 +159,8 @@ function WallsArea(props: HomeDrawerContentProps) {
             data={others}
             keyExtractor={(wall) => String(wall.id)}
             scrollable={false}
+            onDragStart={() => { 'worklet'; console.log('DBG dragstart'); }}
+            onDragEnd={(e) => { 'worklet'; console.log('DBG dragend', e.from, e.to); }}
             renderItem={({ item }) => <SortableGearWallItem wall={item} selected={item.isSelected} stats={stats} />}
             onReorder={({ from, to }) => props.onReorderWalls(from, to)}
           />

@@ -10,7 +10,8 @@ export const IMAGE_SOURCE_GALLERY = 1;
 export const IMAGE_SOURCE_CAMERA = 2;
 export const IMAGE_SOURCE_CANCEL = 0;
 
-export type ImageSourceResult = typeof IMAGE_SOURCE_GALLERY | typeof IMAGE_SOURCE_CAMERA | typeof IMAGE_SOURCE_CANCEL;
+export type ImageSourceResult =
+  typeof IMAGE_SOURCE_GALLERY | typeof IMAGE_SOURCE_CAMERA | typeof IMAGE_SOURCE_CANCEL;
 
 interface ImageSourceDialogProps {
   title: string;
@@ -67,8 +68,16 @@ export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
       />
       <View style={[styles.dialog, { backgroundColor: theme.colors.card }]}>
         <Text style={[theme.text.titleSmall, styles.title]}>{title}</Text>
-        <OptionRow icon={<PhotoLibraryIcon color={primary} />} label="从相册选择" onPress={() => popWithResult(IMAGE_SOURCE_GALLERY)} />
-        <OptionRow icon={<CameraIcon color={primary} />} label="拍照" onPress={() => popWithResult(IMAGE_SOURCE_CAMERA)} />
+        <OptionRow
+          icon={<PhotoLibraryIcon color={primary} />}
+          label="从相册选择"
+          onPress={() => popWithResult(IMAGE_SOURCE_GALLERY)}
+        />
+        <OptionRow
+          icon={<CameraIcon color={primary} />}
+          label="拍照"
+          onPress={() => popWithResult(IMAGE_SOURCE_CAMERA)}
+        />
         <Pressable
           accessibilityRole="button"
           onPress={() => popWithResult(IMAGE_SOURCE_CANCEL)}
@@ -100,7 +109,15 @@ const styles = StyleSheet.create({
 
 const iconStyles = StyleSheet.create({
   box: { width: 24, height: 24, justifyContent: 'center', alignItems: 'center' },
-  backSheet: { position: 'absolute', top: 2, left: 5, width: 17, height: 14, borderWidth: 2, borderRadius: 2 },
+  backSheet: {
+    position: 'absolute',
+    top: 2,
+    left: 5,
+    width: 17,
+    height: 14,
+    borderWidth: 2,
+    borderRadius: 2,
+  },
   frontSheet: {
     position: 'absolute',
     top: 7,

@@ -4,5 +4,3 @@ export const GearStatus = {
   gifted: 3,
   retired: 4,
 } as const;
-
-export type GearStatusValue = (typeof GearStatus)[keyof typeof GearStatus];

@@ -9,7 +9,7 @@ import { ok } from '../http/envelope.js';
 import { NameBody, ReorderBody } from '../schemas/catalogueFields.js';
 import { GearWallIdParams } from '../schemas/gearWall.js';
 
-export const ALL_GEAR_WALL_NAME = '全部装备';
+const ALL_GEAR_WALL_NAME = '全部装备';
 const WALL_NAME_MAX = 30;
 
 function refuseAllGearWall(id: number): void {

@@ -24,10 +24,10 @@ export type IdParams = Static<typeof IdParams>;
 
 export const IdList = (maxItems: number) => Type.Array(Id, { maxItems });
 
-/** Sort choices are taken as sent and normalised by the handler, so anything textual passes. */
+/** Sort choices are taken as sent and normalised by the handler, so any text passes. */
 export const SortQuery = {
-  sort_type: Type.Optional(Type.String({ maxLength: 64 })),
-  sort_order: Type.Optional(Type.String({ maxLength: 64 })),
+  sort_type: Type.Optional(Type.String()),
+  sort_order: Type.Optional(Type.String()),
 };
 
 export const NameBody = Type.Object({ name: Type.String({ maxLength: 1000 }) });

@@ -23,15 +23,19 @@ describe('STSCredential.fromJson', () => {
     expect(parsed.expiration.micros).toBe(BigInt(Date.UTC(2030, 0, 1)) * 1000n);
   });
 
-  it.each(['access_key_id', 'access_key_secret', 'security_token', 'bucket_name', 'region_id', 'upload_prefix'])(
-    'gives "" for a missing or null %s',
-    (key) => {
-      const { [key]: _dropped, ...rest } = credentialJson;
-      const field = key.replace(/_(\w)/g, (_m, letter: string) => letter.toUpperCase());
-      expect(STSCredential.fromJson(rest)[field as keyof STSCredential]).toBe('');
-      expect(STSCredential.fromJson({ ...credentialJson, [key]: null })[field as keyof STSCredential]).toBe('');
-    },
-  );
+  it.each([
+    'access_key_id',
+    'access_key_secret',
+    'security_token',
+    'bucket_name',
+    'region_id',
+    'upload_prefix',
+  ])('gives "" for a missing or null %s', (key) => {
+    const { [key]: _dropped, ...rest } = credentialJson;
+    const field = key.replace(/_(\w)/g, (_m, letter: string) => letter.toUpperCase());
+    expect(STSCredential.fromJson(rest)[field as keyof STSCredential]).toBe('');
+    expect(STSCredential.fromJson({ ...credentialJson, [key]: null })[field as keyof STSCredential]).toBe('');
+  });
 
   it('gives 3600 without "duration_seconds"', () => {
     const { duration_seconds: _dropped, ...rest } = credentialJson;

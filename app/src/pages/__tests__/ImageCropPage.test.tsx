@@ -16,7 +16,9 @@ async function openCrop(): Promise<{ answer: Promise<string | null> }> {
     answer = requestSquareCrop('file:///cache/picked.jpg');
   });
   await act(async () => {
-    fireEvent(screen.getByTestId('crop-stage'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+    fireEvent(screen.getByTestId('crop-stage'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } },
+    });
   });
   return { answer };
 }
@@ -57,12 +59,15 @@ describe('ImageCropPage', () => {
   it('follows a pinch and a pan, keeping the picture under the square', async () => {
     const { answer } = await openCrop();
     await act(async () => {
-      fireGestureHandler(getByGestureTestId('crop-pinch'), [{ scale: 1 }, { scale: 2 }]);
+      fireGestureHandler(getByGestureTestId('crop-pinch'), [
+        { scale: 1, scaleChange: 1 },
+        { scale: 2, scaleChange: 2 },
+      ]);
     });
     await act(async () => {
       fireGestureHandler(getByGestureTestId('crop-pan'), [
-        { translationX: 0, translationY: 0 },
-        { translationX: 1000, translationY: -88 },
+        { translationX: 0, translationY: 0, changeX: 0, changeY: 0 },
+        { translationX: 1000, translationY: -88, changeX: 1000, changeY: -88 },
       ]);
     });
     await act(async () => fireEvent.press(screen.getByLabelText('保存')));

@@ -60,14 +60,39 @@ describe('generateRpcSignature', () => {
   });
 
   it.each([
-    ['AccessKeyId before Action', [['Action', '1'], ['AccessKeyId', '2']], 'AccessKeyId%3D2%26Action%3D1'],
+    [
+      'AccessKeyId before Action',
+      [
+        ['Action', '1'],
+        ['AccessKeyId', '2'],
+      ],
+      'AccessKeyId%3D2%26Action%3D1',
+    ],
     [
       'SignatureMethod, SignatureNonce, SignatureVersion',
-      [['SignatureVersion', '1.0'], ['SignatureNonce', '9'], ['SignatureMethod', 'HMAC-SHA1']],
+      [
+        ['SignatureVersion', '1.0'],
+        ['SignatureNonce', '9'],
+        ['SignatureMethod', 'HMAC-SHA1'],
+      ],
       'SignatureMethod%3DHMAC-SHA1%26SignatureNonce%3D9%26SignatureVersion%3D1.0',
     ],
-    ['a prefix before the longer name', [['Ab', '1'], ['A', '2']], 'A%3D2%26Ab%3D1'],
-    ['upper case before lower case', [['a', '1'], ['B', '2']], 'B%3D2%26a%3D1'],
+    [
+      'a prefix before the longer name',
+      [
+        ['Ab', '1'],
+        ['A', '2'],
+      ],
+      'A%3D2%26Ab%3D1',
+    ],
+    [
+      'upper case before lower case',
+      [
+        ['a', '1'],
+        ['B', '2'],
+      ],
+      'B%3D2%26a%3D1',
+    ],
     ['"*" as %2A and a space as %20', [['V', 'a *b']], 'V%3Da%2520%252Ab'],
     ['"~" left as it is', [['V', 'a~b']], 'V%3Da~b'],
   ] as [string, RpcParams, string][])('canonical query: %s', (_name, given, encodedCanonical) => {

@@ -34,14 +34,20 @@ function scriptFetch(queues: Record<'bucket' | 'segment' | 'download', Reply[]>)
 }
 
 const ok = () => new Response('', { status: 200 });
-const segmentOk = (imageUrl = CUT_OUT) => new Response(JSON.stringify({ RequestId: 'r', Data: { ImageURL: imageUrl } }));
+const segmentOk = (imageUrl = CUT_OUT) =>
+  new Response(JSON.stringify({ RequestId: 'r', Data: { ImageURL: imageUrl } }));
 const picture = () => new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { status: 200 });
 
 interface FakeApi extends SegmentationApi {
   reports: [string, string][];
 }
 
-function api(options: { sts?: BaseResponse<ReturnType<typeof credential>>; report?: () => Promise<BaseResponse<null>> } = {}): FakeApi {
+function api(
+  options: {
+    sts?: BaseResponse<ReturnType<typeof credential>>;
+    report?: () => Promise<BaseResponse<null>>;
+  } = {},
+): FakeApi {
   const reports: [string, string][] = [];
   return {
     reports,
@@ -147,7 +153,9 @@ describe('segmentAndUploadImage', () => {
       .sort(([a], [b]) => (a < b ? -1 : 1))
       .map(([name, value]) => `${encode(name)}=${encode(value)}`)
       .join('&');
-    const expected = createHmac('sha1', 'testSecret&').update(`POST&%2F&${encode(canonical)}`).digest('base64');
+    const expected = createHmac('sha1', 'testSecret&')
+      .update(`POST&%2F&${encode(canonical)}`)
+      .digest('base64');
     expect(params.get('Signature')).toBe(expected);
   });
 
@@ -163,7 +171,9 @@ describe('segmentAndUploadImage', () => {
 
   it('stops after 0.1 when the credential has four minutes left', async () => {
     const calls = scriptFetch({ bucket: [], segment: [], download: [] });
-    const { result, progress } = await run(new ImageSegmentationService(api({ sts: stsAnswer(credentialExpiringIn(4)) })));
+    const { result, progress } = await run(
+      new ImageSegmentationService(api({ sts: stsAnswer(credentialExpiringIn(4)) })),
+    );
     expect(result).toBeNull();
     expect(progress).toEqual([0.05, 0.1]);
     expect(calls).toHaveLength(0);
@@ -171,10 +181,14 @@ describe('segmentAndUploadImage', () => {
 
   it('stops after 0.05 without a credential', async () => {
     scriptFetch({ bucket: [], segment: [], download: [] });
-    const { result, progress } = await run(new ImageSegmentationService(api({ sts: stsAnswer(null, -1, '失败') })));
+    const { result, progress } = await run(
+      new ImageSegmentationService(api({ sts: stsAnswer(null, -1, '失败') })),
+    );
     expect(result).toBeNull();
     expect(progress).toEqual([0.05]);
-    expect(logs.some((entry) => entry.level === 'error' && entry.line.includes('获取STS临时凭证失败: 失败'))).toBe(true);
+    expect(
+      logs.some((entry) => entry.level === 'error' && entry.line.includes('获取STS临时凭证失败: 失败')),
+    ).toBe(true);
   });
 
   it.each([
@@ -186,7 +200,11 @@ describe('segmentAndUploadImage', () => {
     ['a network failure', new TypeError('fetch failed')],
   ])('retries the call after %s, waiting 2 s then 4 s', async (_name, failure) => {
     const second = failure instanceof Error ? failure : failure.clone();
-    const calls = scriptFetch({ bucket: [ok(), ok()], segment: [failure, second, segmentOk()], download: [picture()] });
+    const calls = scriptFetch({
+      bucket: [ok(), ok()],
+      segment: [failure, second, segmentOk()],
+      download: [picture()],
+    });
 
     const { result, progress } = await run(new ImageSegmentationService(api()));
 

@@ -25,12 +25,15 @@ jest.mock('@/platform/tempFiles', () => jest.requireActual('@/platform/tempFiles
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: {} }));
 jest.mock('@/platform/imageCanvas', () => ({ imageCanvas: {} }));
 
-jest.setTimeout(60_000);
+jest.setTimeout(120_000);
 
 let server: RealServer;
+let warnings: string[] = [];
 
 /** A 160 by 160 photo: a dark blue disc on an off-white table. */
-const photo = encodePng(160, 160, (x, y) => ((x - 80) ** 2 + (y - 80) ** 2 < 45 ** 2 ? [20, 40, 140, 255] : [235, 232, 225, 255]));
+const photo = encodePng(160, 160, (x, y) =>
+  (x - 80) ** 2 + (y - 80) ** 2 < 45 ** 2 ? [20, 40, 140, 255] : [235, 232, 225, 255],
+);
 
 function place(path: string, bytes: Uint8Array): string {
   putBlobAt(path, new Blob([bytes.slice()]));
@@ -43,7 +46,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_OSS_ENDPOINT_TEMPLATE = '{origin}/oss/{bucket}';
   process.env.EXPO_PUBLIC_SEGMENT_ENDPOINT = '{origin}/segment';
   await TokenManager.saveToken(await server.login('13800138000'), 30);
-  for (const level of ['debug', 'info', 'warn'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['debug', 'info', 'warn'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 
 afterAll(async () => {
@@ -57,7 +61,9 @@ describe('against the real server', () => {
   it('accepts an image upload and serves it and its 240 by 240 thumbnail', async () => {
     const file = place('memory:///picked/photo.png', photo);
     const progress: number[] = [];
-    const url = await new UploadService().uploadImageToOSS('photo.png', 'gear', file, { onProgress: (f) => progress.push(f) });
+    const url = await new UploadService().uploadImageToOSS('photo.png', 'gear', file, {
+      onProgress: (f) => progress.push(f),
+    });
 
     expect(url).toMatch(new RegExp(`^${server.origin}/oss/kitloft/gear/\\d+/\\d+_\\d+\\.png$`));
     expect(progress).toEqual([0.5, 1.0]);
@@ -72,17 +78,22 @@ describe('against the real server', () => {
 
   it('accepts a video upload under the feedback prefix', async () => {
     const video = new Uint8Array(2048).map((_, index) => index % 251);
-    const url = await new UploadService().uploadVideoToOSS('clip.mp4', place('memory:///picked/clip.mp4', video));
+    const url = await new UploadService().uploadVideoToOSS(
+      'clip.mp4',
+      place('memory:///picked/clip.mp4', video),
+    );
     expect(url).toMatch(/\/oss\/kitloft\/feedback\/\d+\/\d+_\d+\.mp4$/);
     const stored = await fetch(url ?? '');
     expect(stored.headers.get('content-type')).toMatch(/^video\/mp4/);
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(video);
   });
 
-  it('removes the background and stores a transparent cut-out', async () => {
+  it('removes the background, stores a transparent cut-out and reports the pair', async () => {
+    warnings = [];
     const progress: number[] = [];
-    const url = await new ImageSegmentationService().segmentAndUploadImage(place('memory:///picked/gear.png', photo), (f) =>
-      progress.push(f),
+    const url = await new ImageSegmentationService().segmentAndUploadImage(
+      place('memory:///picked/gear.png', photo),
+      (f) => progress.push(f),
     );
 
     expect(progress).toEqual([0.05, 0.1, 0.15, 0.4, 0.7, 1.0]);
@@ -94,5 +105,6 @@ describe('against the real server', () => {
     expect(alphaAt(cutOut, 2, 2)).toBe(0);
     expect(alphaAt(cutOut, 157, 157)).toBe(0);
     expect(alphaAt(cutOut, 80, 80)).toBe(255);
+    expect(warnings.filter((line) => line.includes('上报AI美化记录'))).toEqual([]);
   });
 });

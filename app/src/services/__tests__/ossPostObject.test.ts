@@ -20,7 +20,10 @@ describe('policy', () => {
   });
 
   it('writes a microsecond expiry with six fraction digits', () => {
-    const document = policyDocument(credential({ expiration: '2030-01-01T08:00:00.123456+08:00' }), VIDEO_SIZE_LIMIT);
+    const document = policyDocument(
+      credential({ expiration: '2030-01-01T08:00:00.123456+08:00' }),
+      VIDEO_SIZE_LIMIT,
+    );
     expect(document).toBe(
       '{"expiration":"2030-01-01T00:00:00.123456Z","conditions":[{"bucket":"kitloft"},["content-length-range",1,104857600]]}',
     );
@@ -119,8 +122,11 @@ describe('fetchWithTimeout', () => {
   });
 
   it('fails with the given message when no answer comes in time', async () => {
-    const request = fetchWithTimeout(origin, { method: 'POST', body: 'x' }, { ms: 50, message: 'OSS上传请求超时(60s)' }, (r) =>
-      r.text(),
+    const request = fetchWithTimeout(
+      origin,
+      { method: 'POST', body: 'x' },
+      { ms: 50, message: 'OSS上传请求超时(60s)' },
+      (r) => r.text(),
     );
     await expect(request).rejects.toThrow('OSS上传请求超时(60s)');
   });

@@ -33,7 +33,8 @@ beforeEach(() => {
   picker.sources.length = 0;
   cropped = [];
   cropAnswer = (path) => `${path}.cropped.jpg`;
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
+  for (const level of ['debug', 'info', 'warn', 'error'] as const)
+    jest.spyOn(console, level).mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -80,7 +81,10 @@ describe('plain square crop', () => {
 
   it('falls back to the given file when the crop screen fails', async () => {
     picker.answers.push(placePicture(canvas, 'memory:///p/e.jpg', { width: 500, height: 500 }));
-    const failing = new UploadService({ api: { getSTS: jest.fn() }, crop: () => Promise.reject(new Error('no screen')) });
+    const failing = new UploadService({
+      api: { getSTS: jest.fn() },
+      crop: () => Promise.reject(new Error('no screen')),
+    });
     expect(await failing.pickSquareImage()).toBe('memory:///p/e.jpg');
   });
 });
@@ -90,7 +94,8 @@ describe('long-edge square', () => {
     picker.answers.push(placePicture(canvas, 'memory:///p/f.jpg', { width: 800, height: 600 }));
     const result = await service().pickSquareImageWithLongEdge();
     const [expand] = canvas.calls;
-    if (expand?.op !== 'expandedSquarePng') throw new Error(`expected the expanded square first, got ${expand?.op}`);
+    if (expand?.op !== 'expandedSquarePng')
+      throw new Error(`expected the expanded square first, got ${expand?.op}`);
     expect(expand).toEqual({
       op: 'expandedSquarePng',
       path: 'memory:///p/f.jpg',
@@ -127,7 +132,10 @@ describe('long-edge square', () => {
 
   it.each([
     ['the size cannot be read', () => putBlobOnly('memory:///p/j.jpg')],
-    ['the square cannot be encoded', () => failEncoding(placePicture(canvas, 'memory:///p/j.jpg', { width: 800, height: 600 }))],
+    [
+      'the square cannot be encoded',
+      () => failEncoding(placePicture(canvas, 'memory:///p/j.jpg', { width: 800, height: 600 })),
+    ],
   ])('returns the picked file unchanged when %s', async (_name, place) => {
     picker.answers.push(place());
     expect(await service().pickSquareImageWithLongEdge()).toBe('memory:///p/j.jpg');

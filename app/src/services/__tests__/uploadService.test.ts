@@ -67,7 +67,9 @@ describe('uploadImageToOSS', () => {
     const [request] = bucket.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/oss/kitloft');
-    expect(request.headers['content-type']).toBe('multipart/form-data; boundary=----WebKitFormBoundary1700000000000');
+    expect(request.headers['content-type']).toBe(
+      'multipart/form-data; boundary=----WebKitFormBoundary1700000000000',
+    );
     expect(request.body.equals(golden)).toBe(true);
   });
 
@@ -88,7 +90,11 @@ describe('uploadImageToOSS', () => {
     ['exactly 3 MiB is sent', 3145728, 1],
     ['one byte more is refused before any request', 3145729, 0],
   ])('%s', async (_name, size, requests) => {
-    const url = await serviceWith().uploadImageToOSS('big.jpg', 'gear', fileOfSize('memory:///a/big.jpg', size));
+    const url = await serviceWith().uploadImageToOSS(
+      'big.jpg',
+      'gear',
+      fileOfSize('memory:///a/big.jpg', size),
+    );
     expect(bucket.requests).toHaveLength(requests);
     expect(url === null).toBe(requests === 0);
   });
@@ -96,7 +102,9 @@ describe('uploadImageToOSS', () => {
   it('logs the size refusal in MB with one decimal', async () => {
     const file = fileOfSize('memory:///a/huge.jpg', 3.5 * 1024 * 1024);
     expect(await serviceWith().uploadImageToOSS('huge.jpg', 'gear', file)).toBeNull();
-    expect(errorLines().some((line) => line.endsWith('文件过大: 3.5MB > 3.0MB，请选择小于3MB的图片'))).toBe(true);
+    expect(errorLines().some((line) => line.endsWith('文件过大: 3.5MB > 3.0MB，请选择小于3MB的图片'))).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -137,14 +145,20 @@ describe('uploadImageToOSS', () => {
     ['an answer without credential', async () => stsAnswer(null)],
     ['a credential with four minutes left', async () => stsAnswer(credentialExpiringIn(4))],
   ])('stops before uploading on %s', async (_name, getSTS) => {
-    const url = await serviceWith({ getSTS }).uploadImageToOSS('a.jpg', 'gear', placeFile('memory:///f/a.jpg', 'x'));
+    const url = await serviceWith({ getSTS }).uploadImageToOSS(
+      'a.jpg',
+      'gear',
+      placeFile('memory:///f/a.jpg', 'x'),
+    );
     expect(url).toBeNull();
     expect(bucket.requests).toHaveLength(0);
   });
 
   it('uploads with a credential that has six minutes left', async () => {
     const service = serviceWith({ getSTS: async () => stsAnswer(credentialExpiringIn(6)) });
-    expect(await service.uploadImageToOSS('a.jpg', 'gear', placeFile('memory:///f/a.jpg', 'x'))).not.toBeNull();
+    expect(
+      await service.uploadImageToOSS('a.jpg', 'gear', placeFile('memory:///f/a.jpg', 'x')),
+    ).not.toBeNull();
   });
 
   it('gives null for a file that cannot be read', async () => {
@@ -155,7 +169,9 @@ describe('uploadImageToOSS', () => {
   it('never logs the secret or the security token', async () => {
     const lines: string[] = [];
     for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      jest.spyOn(console, level).mockImplementation((...parts: unknown[]) => lines.push(parts.map(String).join(' ')));
+      jest
+        .spyOn(console, level)
+        .mockImplementation((...parts: unknown[]) => lines.push(parts.map(String).join(' ')));
     }
     bucket.handle(answer(403, 'denied'));
     await serviceWith().uploadImageToOSS('a.jpg', 'gear', placeFile('memory:///f/a.jpg', 'x'));
@@ -184,10 +200,14 @@ describe('uploadVideoToOSS', () => {
 
   it('refuses a video above 100 MB with its message', async () => {
     const big = { size: 104857601 } as Blob;
-    const files = jest.requireMock('@/platform/tempFiles') as { tempFiles: { readBlob: (path: string) => Promise<Blob> } };
+    const files = jest.requireMock('@/platform/tempFiles') as {
+      tempFiles: { readBlob: (path: string) => Promise<Blob> };
+    };
     jest.spyOn(files.tempFiles, 'readBlob').mockResolvedValue(big);
     expect(await serviceWith().uploadVideoToOSS('big.mp4', 'memory:///v/big.mp4')).toBeNull();
-    expect(errorLines().some((line) => line.endsWith('视频文件过大: 100.0MB > 100.0MB，请选择小于100MB的视频'))).toBe(true);
+    expect(
+      errorLines().some((line) => line.endsWith('视频文件过大: 100.0MB > 100.0MB，请选择小于100MB的视频')),
+    ).toBe(true);
     expect(bucket.requests).toHaveLength(0);
   });
 });
@@ -202,8 +222,9 @@ describe('GearImageService.uploadLocalImage', () => {
       },
     });
     const progress: number[] = [];
-    const url = await new GearImageService(uploads).uploadLocalImage(placeFile('memory:///c/cropped_1.jpg', 'x'), (f) =>
-      progress.push(f),
+    const url = await new GearImageService(uploads).uploadLocalImage(
+      placeFile('memory:///c/cropped_1.jpg', 'x'),
+      (f) => progress.push(f),
     );
     expect(asked).toEqual(['avatar']);
     expect(url).toMatch(/\/avatar\/12\/\d+_\d+\.jpg$/);

@@ -25,11 +25,26 @@ describe('exceedsSide', () => {
 
 describe('expandedSquare', () => {
   it.each([
-    [{ width: 800, height: 600 }, { side: 800, x: 0, y: 100 }],
-    [{ width: 600, height: 800 }, { side: 800, x: 100, y: 0 }],
-    [{ width: 1024, height: 768 }, { side: 1024, x: 0, y: 128 }],
-    [{ width: 801, height: 600 }, { side: 801, x: 0, y: 100.5 }],
-    [{ width: 2000, height: 1000 }, { side: 1024, x: -488, y: 12 }],
+    [
+      { width: 800, height: 600 },
+      { side: 800, x: 0, y: 100 },
+    ],
+    [
+      { width: 600, height: 800 },
+      { side: 800, x: 100, y: 0 },
+    ],
+    [
+      { width: 1024, height: 768 },
+      { side: 1024, x: 0, y: 128 },
+    ],
+    [
+      { width: 801, height: 600 },
+      { side: 801, x: 0, y: 100.5 },
+    ],
+    [
+      { width: 2000, height: 1000 },
+      { side: 1024, x: -488, y: 12 },
+    ],
   ])('%o → %o', (size, placement) => {
     expect(expandedSquare(size)).toEqual(placement);
   });
@@ -37,11 +52,26 @@ describe('expandedSquare', () => {
 
 describe('compressedSize', () => {
   it.each([
-    [{ width: 4000, height: 3000 }, { width: 1024, height: 768 }],
-    [{ width: 3000, height: 4000 }, { width: 768, height: 1024 }],
-    [{ width: 2000, height: 2000 }, { width: 1024, height: 1024 }],
-    [{ width: 1025, height: 800 }, { width: 1024, height: 799 }],
-    [{ width: 640, height: 480 }, { width: 640, height: 480 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 1024, height: 768 },
+    ],
+    [
+      { width: 3000, height: 4000 },
+      { width: 768, height: 1024 },
+    ],
+    [
+      { width: 2000, height: 2000 },
+      { width: 1024, height: 1024 },
+    ],
+    [
+      { width: 1025, height: 800 },
+      { width: 1024, height: 799 },
+    ],
+    [
+      { width: 640, height: 480 },
+      { width: 640, height: 480 },
+    ],
   ])('%o → %o', (size, target) => {
     expect(compressedSize(size)).toEqual(target);
   });

@@ -23,7 +23,10 @@ describe('extractImagePath', () => {
     [undefined, ''],
     ['', ''],
     ['https://kitloft.oss-cn-shanghai.aliyuncs.com/gear/12/a.jpg', '/gear/12/a.jpg'],
-    ['http://127.0.0.1:8787/oss/kitloft/gear/12/a.jpg?x-oss-process=image/resize#top', '/oss/kitloft/gear/12/a.jpg'],
+    [
+      'http://127.0.0.1:8787/oss/kitloft/gear/12/a.jpg?x-oss-process=image/resize#top',
+      '/oss/kitloft/gear/12/a.jpg',
+    ],
     ['https://host.example/gear/12/%E6%B5%8B.jpg', '/gear/12/%E6%B5%8B.jpg'],
     ['https://host.example', ''],
     ['/gear/12/a.jpg', '/gear/12/a.jpg'],

@@ -21,18 +21,35 @@ describe('ImageCompressor.compressImage', () => {
   });
 
   it.each([
-    [{ width: 4000, height: 3000 }, { width: 1024, height: 768 }],
-    [{ width: 1000, height: 1500 }, { width: 683, height: 1024 }],
-    [{ width: 800, height: 600 }, { width: 800, height: 600 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 1024, height: 768 },
+    ],
+    [
+      { width: 1000, height: 1500 },
+      { width: 683, height: 1024 },
+    ],
+    [
+      { width: 800, height: 600 },
+      { width: 800, height: 600 },
+    ],
   ])('re-encodes %o as JPEG 85 at %o in the temporary folder', async (size, target) => {
     const result = await ImageCompressor.compressImage(placePicture(canvas, 'memory:///p/a.heic', size));
     expect(result).toMatch(/^memory:\/\/\/tmp\/compressed_\d+\.jpg$/);
-    expect(canvas.calls).toEqual([{ op: 'encodeJpeg', path: 'memory:///p/a.heic', size: target, quality: 0.85, outPath: result }]);
+    expect(canvas.calls).toEqual([
+      { op: 'encodeJpeg', path: 'memory:///p/a.heic', size: target, quality: 0.85, outPath: result },
+    ]);
   });
 
   it.each([
     ['an undecodable file', () => 'memory:///p/none.jpg'],
-    ['an empty result', () => ((canvas.encodeFails = true), placePicture(canvas, 'memory:///p/b.jpg', { width: 10, height: 10 }))],
+    [
+      'an empty result',
+      () => (
+        (canvas.encodeFails = true),
+        placePicture(canvas, 'memory:///p/b.jpg', { width: 10, height: 10 })
+      ),
+    ],
   ])('gives nothing for %s', async (_name, place) => {
     expect(await ImageCompressor.compressImage(place())).toBeNull();
   });
@@ -42,7 +59,9 @@ describe('VideoCompressor.compressVideo', () => {
   beforeEach(() => {
     jest.resetAllMocks();
     video.canCompress = true;
-    video.compress.mockImplementation(async (path: string, quality: VideoQuality) => `${path}.${quality}.mp4`);
+    video.compress.mockImplementation(
+      async (path: string, quality: VideoQuality) => `${path}.${quality}.mp4`,
+    );
   });
 
   it.each([

@@ -11,7 +11,11 @@ export type CanvasCall =
   | { op: 'cropToJpeg'; path: string; rect: CropRect; outputSide: number; quality: number };
 
 /** A canvas whose pictures are only sizes; every output gets the size it was drawn at. */
-export function fakeImageCanvas(): ImageCanvas & { sizes: Map<string, PixelSize>; calls: CanvasCall[]; encodeFails: boolean } {
+export function fakeImageCanvas(): ImageCanvas & {
+  sizes: Map<string, PixelSize>;
+  calls: CanvasCall[];
+  encodeFails: boolean;
+} {
   const sizes = new Map<string, PixelSize>();
   const calls: CanvasCall[] = [];
   const state = { encodeFails: false };
@@ -53,7 +57,10 @@ export function fakeImageCanvas(): ImageCanvas & { sizes: Map<string, PixelSize>
 }
 
 /** A picker that hands out the next queued answer; an Error is thrown. */
-export function fakeImagePicker(): ImagePicker & { answers: (string | null | Error)[]; sources: PickSource[] } {
+export function fakeImagePicker(): ImagePicker & {
+  answers: (string | null | Error)[];
+  sources: PickSource[];
+} {
   const answers: (string | null | Error)[] = [];
   const sources: PickSource[] = [];
   return {
@@ -72,7 +79,11 @@ export function fakeImagePicker(): ImagePicker & { answers: (string | null | Err
 }
 
 /** Puts a picture of the given size into the in-memory files. */
-export function placePicture(canvas: { sizes: Map<string, PixelSize> }, path: string, size: PixelSize): string {
+export function placePicture(
+  canvas: { sizes: Map<string, PixelSize> },
+  path: string,
+  size: PixelSize,
+): string {
   canvas.sizes.set(path, size);
   putBlobAt(path, new Blob(['picture']));
   return path;

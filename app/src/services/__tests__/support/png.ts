@@ -32,7 +32,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGBA PNG of the picture a function paints pixel by pixel. */
-export function encodePng(width: number, height: number, paint: (x: number, y: number) => [number, number, number, number]): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => [number, number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -41,7 +45,12 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) rows.set(paint(x, y), y * (width * 4 + 1) + 1 + x * 4);
   }
-  return Buffer.concat([SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function paeth(a: number, b: number, c: number): number {
@@ -64,7 +73,7 @@ export function decodePng(file: Uint8Array): RgbaImage {
   let palette = Buffer.alloc(0);
   let transparency = Buffer.alloc(0);
   const compressed: Buffer[] = [];
-  for (let offset = 8; offset < bytes.length; ) {
+  for (let offset = 8; offset < bytes.length;) {
     const length = bytes.readUInt32BE(offset);
     const type = bytes.toString('ascii', offset + 4, offset + 8);
     const data = bytes.subarray(offset + 8, offset + 8 + length);
@@ -102,7 +111,12 @@ export function decodePng(file: Uint8Array): RgbaImage {
         : colorType === 2
           ? [s[0], s[1], s[2], 255]
           : colorType === 3
-            ? [palette[s[0] * 3], palette[s[0] * 3 + 1], palette[s[0] * 3 + 2], s[0] < transparency.length ? transparency[s[0]] : 255]
+            ? [
+                palette[s[0] * 3],
+                palette[s[0] * 3 + 1],
+                palette[s[0] * 3 + 2],
+                s[0] < transparency.length ? transparency[s[0]] : 255,
+              ]
             : colorType === 4
               ? [s[0], s[0], s[0], s[1]]
               : [s[0], s[1], s[2], s[3]];

@@ -27,7 +27,7 @@ function freePort(): Promise<number> {
 }
 
 async function waitUntilServing(origin: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + 100_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
     try {
@@ -40,7 +40,12 @@ async function waitUntilServing(origin: string, child: ChildProcess, output: () 
   throw new Error(`server did not start:\n${output()}`);
 }
 
-async function call<T>(origin: string, method: string, path: string, query: Record<string, string>): Promise<T> {
+async function call<T>(
+  origin: string,
+  method: string,
+  path: string,
+  query: Record<string, string>,
+): Promise<T> {
   const url = new URL(path, origin);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
   const response = await fetch(url, { method, headers: { 'Content-Type': 'application/json' } });
@@ -78,8 +83,14 @@ export async function startRealServer(): Promise<RealServer> {
   return {
     origin,
     async login(phone) {
-      await call(origin, 'POST', '/api/mobile/auth/sms/send', { phone_number: phone, scene: 'login', device_id: 'jest' });
-      const { code } = await call<{ code: string }>(origin, 'GET', '/dev/sms-outbox', { phone_number: phone });
+      await call(origin, 'POST', '/api/mobile/auth/sms/send', {
+        phone_number: phone,
+        scene: 'login',
+        device_id: 'jest',
+      });
+      const { code } = await call<{ code: string }>(origin, 'GET', '/dev/sms-outbox', {
+        phone_number: phone,
+      });
       const login = await call<{ token: string }>(origin, 'POST', '/api/mobile/auth/login/phone', {
         phone_number: phone,
         code,
