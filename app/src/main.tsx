@@ -1,6 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -80,7 +79,6 @@ function PhoneColumn() {
   return (
     <View style={[styles.page, { backgroundColor: theme.dark ? '#000000' : '#E4E2DF' }]}>
       <View style={[styles.column, { backgroundColor: theme.colors.background }]}>
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <AppNavigator />
         <OverlayHost />
       </View>

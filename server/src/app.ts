@@ -5,6 +5,7 @@ import { registerAuthentication } from './plugins/authentication.js';
 import { registerDatabase } from './plugins/database.js';
 import { apiNotFound, frameworkErrorHandler, registerEnvelope } from './plugins/envelope.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
+import { registerValidation } from './plugins/validation.js';
 import actListRoutes from './routes/actList.js';
 import aiRoutes from './routes/ai.js';
 import analyticsRoutes from './routes/analytics.js';
@@ -57,6 +58,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
   await registerDatabase(app, settings);
+  registerValidation(app);
   registerEnvelope(app);
   registerAuthentication(app);
 

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -48,6 +47,7 @@ import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/views/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
+import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
 
 interface MyHomePageProps {
   /** Fetch the profile from the backend at start, besides showing the cached one. */
@@ -85,7 +85,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const addingRef = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [drawerOpen, drawerOpenRef, setDrawerOpen] = useStateRef(false);
-  const addOpacity = useRef(new Animated.Value(1)).current;
+  const [addOpacity] = useState(() => new Animated.Value(1));
 
   const _fetchUserProfile = async () => {
     try {
@@ -201,8 +201,10 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   };
 
   useEffect(() => {
-    void _initializeUserInfo();
-    void _initializeSortAndWalls();
+    const start = async () => {
+      await Promise.all([_initializeUserInfo(), _initializeSortAndWalls()]);
+    };
+    void start();
     return () => {
       if (hideTimer.current) clearTimeout(hideTimer.current);
     };
@@ -407,7 +409,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   );
 
   const _buildHomeEmptyState = () => (
-    <ImageBackground source={homeBackground} resizeMode="cover" style={styles.fill} testID="home-empty">
+    <TopAlignedCoverImage source={homeBackground} width={750} height={1334} testID="home-empty">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background, opacity: 0.1 }]} />
       <View style={styles.centre}>
         <View style={[styles.emptyCard, { backgroundColor: theme.colors.card }]}>
@@ -416,7 +418,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
           <Text style={[theme.text.bodySmall, styles.centredText, { marginTop: 6 }]}>点触下方 + 按钮添加新装备</Text>
         </View>
       </View>
-    </ImageBackground>
+    </TopAlignedCoverImage>
   );
 
   let body;

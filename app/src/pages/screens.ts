@@ -3,7 +3,7 @@ import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { LoginConsentSheet } from './LoginConsentSheet';
 import { MyHomePage } from './MyHomePage';
 import { WebViewPage } from './WebViewPage';
-import { comingSoon } from './ComingSoonPage';
+import { ComingSoonPage } from './ComingSoonPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
@@ -36,11 +36,11 @@ export const screens: Record<string, ScreenEntry> = {
   GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
   ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
-  AddGearPage: screen(comingSoon('AddGearPage')),
-  GearDetailPage: screen(comingSoon('GearDetailPage')),
-  ShareGearWallPage: screen(comingSoon('ShareGearWallPage')),
-  CoveredBrandsPage: screen(comingSoon('CoveredBrandsPage')),
-  ActListPage: screen(comingSoon('ActListPage')),
-  SettingPage: screen(comingSoon('SettingPage')),
-  PersonalProfilePage: screen(comingSoon('PersonalProfilePage')),
+  AddGearPage: screen(ComingSoonPage),
+  GearDetailPage: screen(ComingSoonPage),
+  ShareGearWallPage: screen(ComingSoonPage),
+  CoveredBrandsPage: screen(ComingSoonPage),
+  ActListPage: screen(ComingSoonPage),
+  SettingPage: screen(ComingSoonPage),
+  PersonalProfilePage: screen(ComingSoonPage),
 };

@@ -98,6 +98,11 @@ export interface PostObjectFile {
   content: Blob;
 }
 
+/** A file name that cannot end its quoted header value or start a new header line (as browsers write it). */
+function quotedFileName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
 export interface PostObjectForm {
   body: Blob;
   contentType: string;
@@ -124,7 +129,7 @@ export function buildPostObjectForm(
   for (const [name, value] of fields) {
     head += `--${boundary}${CRLF}Content-Disposition: form-data; name="${name}"${CRLF}${CRLF}${value}${CRLF}`;
   }
-  head += `--${boundary}${CRLF}Content-Disposition: form-data; name="file"; filename="${file.name}"${CRLF}`;
+  head += `--${boundary}${CRLF}Content-Disposition: form-data; name="file"; filename="${quotedFileName(file.name)}"${CRLF}`;
   head += `Content-Type: ${file.mimeType}${CRLF}${CRLF}`;
   const tail = `${CRLF}--${boundary}--${CRLF}`;
   return {

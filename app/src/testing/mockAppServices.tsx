@@ -36,9 +36,19 @@ jest.mock('@/platform/webView', () => {
     },
   };
 });
-// The shell's own screens, with a stand-in home screen that shows its arguments.
+// The shell's own screens, with a stand-in home screen that shows its arguments and a stand-in
+// appearance screen that switches the theme mode.
 jest.mock('@/pages/screens', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useThemeMode } = jest.requireActual('@/theme/themeMode');
+  function ThemeSwitch() {
+    const { setMode } = useThemeMode();
+    return (
+      <Pressable onPress={() => setMode('dark')}>
+        <Text>深色模式</Text>
+      </Pressable>
+    );
+  }
   const screen = (component: unknown, presentation = 'card') => ({ component, presentation });
   return {
     screens: {
@@ -51,6 +61,7 @@ jest.mock('@/pages/screens', () => {
         'transparentModal',
       ),
       ConfirmDialog: screen(jest.requireActual('@/views/ConfirmDialog').ConfirmDialog, 'transparentModal'),
+      ThemeSwitch: screen(ThemeSwitch),
     },
   };
 });

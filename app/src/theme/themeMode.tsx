@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,12 +11,15 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 import { preferences } from '@/platform/preferences';
+import { themeTransition } from '@/platform/themeTransition';
 import { Logger } from '@/utils/logger';
 import { AppTheme, type AppThemeData } from './appTheme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
 export const THEME_MODE_KEY = 'theme_mode';
+
+const THEME_CHANGE_MS = 200;
 
 const logger = new Logger('ThemeMode');
 
@@ -63,6 +67,12 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const dark = mode === 'dark' || (mode === 'system' && systemScheme === 'dark');
+  const firstPalette = useRef(true);
+  // Runs before the browser paints the new palette, so the change is eased.
+  useLayoutEffect(() => {
+    if (firstPalette.current) firstPalette.current = false;
+    else themeTransition.begin(THEME_CHANGE_MS);
+  }, [dark]);
   const value = useMemo(
     () => ({ mode, setMode, theme: dark ? AppTheme.dark : AppTheme.light }),
     [mode, setMode, dark],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { argb } from '@/theme/appTheme';
 
@@ -14,8 +14,9 @@ const fallbackInk = argb('#FF333333');
 
 /** A brand's logo in a circle; without a logo, or when it fails to load, the name's first character. */
 export function BrandAvatar({ logoUrl, brandName, size }: Props) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [logoUrl]);
+  // Remembers which logo failed, so that a new logo is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = failedUrl !== null && failedUrl === logoUrl;
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
   if (logoUrl && !failed) {
@@ -25,7 +26,7 @@ export function BrandAvatar({ logoUrl, brandName, size }: Props) {
         source={{ uri: logoUrl }}
         resizeMode="cover"
         style={circle}
-        onError={() => setFailed(true)}
+        onError={() => setFailedUrl(logoUrl)}
       />
     );
   }

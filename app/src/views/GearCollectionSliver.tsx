@@ -227,7 +227,7 @@ function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap:
 export function GearCollectionSliver(props: GearCollectionSliverProps) {
   const { isLoading, errorMessage, gears, displayMode, onRetry, onGearTap, emptyText, emptyImage, header, onScroll } = props;
   const theme = useAppTheme();
-  const headerBlock = header ? <View>{header}</View> : null;
+  const headerBlock = <View>{header}</View>;
   const scrolling = { onScroll, scrollEventThrottle: 16, alwaysBounceVertical: true, bounces: true } as const;
 
   let staticBody: ReactElement | null = null;

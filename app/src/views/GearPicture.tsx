@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
@@ -19,12 +19,11 @@ const failedInk = argb('#FF9E9E9E');
 /** A gear item's picture from its 240 by 240 thumbnail, fitted without cropping. */
 export function GearPicture({ image, iconSize, style }: Props) {
   const theme = useAppTheme();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setLoading(true);
-    setFailed(false);
-  }, [image]);
+  // The picture that has loaded and the one that failed; a new picture starts loading afresh.
+  const [loadedImage, setLoadedImage] = useState<string | null>(null);
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const loading = loadedImage !== image;
+  const failed = failedImage === image;
 
   let content;
   if (!image) {
@@ -39,8 +38,8 @@ export function GearPicture({ image, iconSize, style }: Props) {
           source={{ uri: ImageUtils.getThumbnailUrl(image) }}
           resizeMode="contain"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoading(false)}
-          onError={() => setFailed(true)}
+          onLoad={() => setLoadedImage(image)}
+          onError={() => setFailedImage(image)}
         />
         {loading ? <ActivityIndicator size="small" color={theme.colors.progress} /> : null}
       </>

@@ -34,7 +34,15 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
     trailing = <Text style={[styles.count, { color: ink }]}>{`${stats ? stats.gearCount : wall.gearCount} 件`}</Text>;
   } else if (onDragStart) {
     trailing = (
-      <Pressable accessibilityRole="button" accessibilityLabel="拖动排序" onPressIn={() => { console.log('DBG pressin'); onDragStart(); }} onPointerDown={() => { console.log('DBG pointerdown'); onDragStart(); }} style={styles.trailingButton}>
+      // In a browser the list's gesture handler keeps the press from starting, so the pointer going down
+      // starts the drag there; a second start of the same drag is ignored by the list.
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="拖动排序"
+        onPressIn={onDragStart}
+        onPointerDown={onDragStart}
+        style={styles.trailingButton}
+      >
         <View style={{ opacity: 0.6 }}>
           <DragHandleIcon size={24} color={selected ? theme.colors.card : ink} />
         </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NestedReorderableList, ScrollViewContainer } from 'react-native-reorderable-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,10 +41,9 @@ function DrawerHeader({
   onOpenSettings,
 }: Pick<HomeDrawerContentProps, 'profile' | 'stats' | 'onOpenProfile' | 'onOpenSettings'>) {
   const theme = useAppTheme();
-  const [avatarFailed, setAvatarFailed] = useState(false);
   const avatar = profile?.avatar ?? '';
-  useEffect(() => setAvatarFailed(false), [avatar]);
-  const showPhoto = avatar !== '' && !avatarFailed;
+  const [failedAvatar, setFailedAvatar] = useState<string | null>(null);
+  const showPhoto = avatar !== '' && avatar !== failedAvatar;
   const figures: [string, string][] = [
     [String(stats?.gearWallCount ?? 0), '面装备墙'],
     [String(stats?.actListCount ?? 0), '个清单'],
@@ -64,7 +63,7 @@ function DrawerHeader({
           ]}
         >
           {showPhoto ? (
-            <Image source={{ uri: avatar }} resizeMode="cover" style={styles.avatarPhoto} onError={() => setAvatarFailed(true)} />
+            <Image source={{ uri: avatar }} resizeMode="cover" style={styles.avatarPhoto} onError={() => setFailedAvatar(avatar)} />
           ) : (
             <Image source={avatarImage} style={styles.avatarIcon} />
           )}
@@ -159,8 +158,6 @@ function WallsArea(props: HomeDrawerContentProps) {
             data={others}
             keyExtractor={(wall) => String(wall.id)}
             scrollable={false}
-            onDragStart={() => { 'worklet'; console.log('DBG dragstart'); }}
-            onDragEnd={(e) => { 'worklet'; console.log('DBG dragend', e.from, e.to); }}
             renderItem={({ item }) => <SortableGearWallItem wall={item} selected={item.isSelected} stats={stats} />}
             onReorder={({ from, to }) => props.onReorderWalls(from, to)}
           />

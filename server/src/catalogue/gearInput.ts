@@ -66,7 +66,7 @@ export async function readGearBody(
   const brandId = body.brand_id ? body.brand_id : null;
   if (brandId !== null) await requireVisibleBrand(db, userId, brandId);
   const wallIds = body.gear_wall_ids ?? [];
-  await requireOwnWallIds(db, userId, wallIds);
+  await requireOwnWallIds(db, userId, wallIds, 'share');
   return {
     values: {
       name,

@@ -1,38 +1,64 @@
-import type { Kysely } from 'kysely';
+import { PostgresAdapter, type Kysely, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { invalidInput, notFound } from './errors.js';
 
-/** Lookups that only find what belongs to (or is visible to) the signed-in user. */
+/**
+ * Lookups that only find what belongs to (or is visible to) the signed-in user. Inside a
+ * transaction they can lock the rows they find, so that a concurrent change of the same rows
+ * waits instead of failing: "update" for a row about to change, "share" for one that must stay.
+ * SQLite runs one transaction at a time and needs no row locks.
+ */
+export type RowLock = 'none' | 'share' | 'update';
 
-export async function requireOwnWall(db: Kysely<Database>, userId: number, wallId: number) {
-  const wall = await db
+function locked<DB, TB extends keyof DB, O>(
+  db: Kysely<Database>,
+  query: SelectQueryBuilder<DB, TB, O>,
+  lock: RowLock,
+): SelectQueryBuilder<DB, TB, O> {
+  if (lock === 'none' || !(db.getExecutor().adapter instanceof PostgresAdapter)) return query;
+  return lock === 'update' ? query.forUpdate() : query.forShare();
+}
+
+export async function requireOwnWall(
+  db: Kysely<Database>,
+  userId: number,
+  wallId: number,
+  lock: RowLock = 'none',
+) {
+  const query = db
     .selectFrom('gear_walls')
     .selectAll()
     .where('id', '=', wallId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+    .where('user_id', '=', userId);
+  const wall = await locked(db, query, lock).executeTakeFirst();
   if (!wall) throw notFound('装备墙不存在');
   return wall;
 }
 
-export async function requireOwnActList(db: Kysely<Database>, userId: number, actListId: number) {
-  const actList = await db
+export async function requireOwnActList(
+  db: Kysely<Database>,
+  userId: number,
+  actListId: number,
+  lock: RowLock = 'none',
+) {
+  const query = db
     .selectFrom('act_lists')
     .selectAll()
     .where('id', '=', actListId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+    .where('user_id', '=', userId);
+  const actList = await locked(db, query, lock).executeTakeFirst();
   if (!actList) throw notFound('清单不存在');
   return actList;
 }
 
-export async function requireOwnGear(db: Kysely<Database>, userId: number, gearId: number): Promise<void> {
-  const gear = await db
-    .selectFrom('gear')
-    .select('id')
-    .where('id', '=', gearId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+export async function requireOwnGear(
+  db: Kysely<Database>,
+  userId: number,
+  gearId: number,
+  lock: RowLock = 'none',
+): Promise<void> {
+  const query = db.selectFrom('gear').select('id').where('id', '=', gearId).where('user_id', '=', userId);
+  const gear = await locked(db, query, lock).executeTakeFirst();
   if (!gear) throw notFound('装备不存在');
 }
 
@@ -56,15 +82,17 @@ export async function requireOwnWallIds(
   db: Kysely<Database>,
   userId: number,
   ids: readonly number[],
+  lock: RowLock = 'none',
 ): Promise<void> {
   requireDistinct(ids, '装备墙不能重复');
   if (ids.length === 0) return;
-  const found = await db
+  const query = db
     .selectFrom('gear_walls')
     .select('id')
     .where('user_id', '=', userId)
     .where('id', 'in', [...ids])
-    .execute();
+    .orderBy('id');
+  const found = await locked(db, query, lock).execute();
   if (found.length !== ids.length) throw notFound('装备墙不存在');
 }
 
@@ -73,14 +101,16 @@ export async function requireOwnGearIds(
   db: Kysely<Database>,
   userId: number,
   ids: readonly number[],
+  lock: RowLock = 'none',
 ): Promise<void> {
   requireDistinct(ids, '装备不能重复');
   if (ids.length === 0) return;
-  const found = await db
+  const query = db
     .selectFrom('gear')
     .select('id')
     .where('user_id', '=', userId)
     .where('id', 'in', [...ids])
-    .execute();
+    .orderBy('id');
+  const found = await locked(db, query, lock).execute();
   if (found.length !== ids.length) throw notFound('装备不存在');
 }

@@ -88,7 +88,7 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
 
   api.delete('/api/mobile/act-list/:id', { schema: { params: IdParams } }, async (request) => {
     await app.db.transaction().execute(async (trx) => {
-      await requireOwnActList(trx, request.userId, request.params.id);
+      await requireOwnActList(trx, request.userId, request.params.id, 'update');
       await trx.deleteFrom('act_list_gear').where('act_list_id', '=', request.params.id).execute();
       await trx.deleteFrom('act_lists').where('id', '=', request.params.id).execute();
     });
@@ -114,8 +114,8 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
       const actListId = request.params.id;
       const gearIds = request.body.gear_ids;
       await app.db.transaction().execute(async (trx) => {
-        await requireOwnActList(trx, request.userId, actListId);
-        await requireOwnGearIds(trx, request.userId, gearIds);
+        await requireOwnActList(trx, request.userId, actListId, 'update');
+        await requireOwnGearIds(trx, request.userId, gearIds, 'share');
         await trx.deleteFrom('act_list_gear').where('act_list_id', '=', actListId).execute();
         for (let start = 0; start < gearIds.length; start += INSERT_SLICE) {
           const slice = gearIds.slice(start, start + INSERT_SLICE);

@@ -93,7 +93,7 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
     const userId = request.userId;
     const gearId = request.params.id;
     await app.db.transaction().execute(async (trx) => {
-      await requireOwnGear(trx, userId, gearId);
+      await requireOwnGear(trx, userId, gearId, 'update');
       const { values, wallIds } = await readGearBody(app, trx, userId, request.body);
       await trx
         .updateTable('gear')
@@ -110,7 +110,7 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
   api.delete('/api/mobile/gear/:id', { schema: { params: IdParams } }, async (request) => {
     const gearId = request.params.id;
     await app.db.transaction().execute(async (trx) => {
-      await requireOwnGear(trx, request.userId, gearId);
+      await requireOwnGear(trx, request.userId, gearId, 'update');
       await trx.deleteFrom('gear_wall_gear').where('gear_id', '=', gearId).execute();
       await trx.deleteFrom('act_list_gear').where('gear_id', '=', gearId).execute();
       await trx.deleteFrom('gear').where('id', '=', gearId).execute();

@@ -95,7 +95,7 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
   api.delete('/api/mobile/gear-wall/:id', { schema: { params: GearWallIdParams } }, async (request) => {
     refuseAllGearWall(request.params.id);
     await app.db.transaction().execute(async (trx) => {
-      await requireOwnWall(trx, request.userId, request.params.id);
+      await requireOwnWall(trx, request.userId, request.params.id, 'update');
       await trx.deleteFrom('gear_wall_gear').where('gear_wall_id', '=', request.params.id).execute();
       await trx.deleteFrom('gear_walls').where('id', '=', request.params.id).execute();
     });

@@ -109,11 +109,15 @@ describe.each(engines)('act lists on $name', (engine) => {
   it('ends concurrent binds with exactly one of the sets', async () => {
     const user = await newUser();
     const list = await createList(user, '并发');
-    const gear = await Promise.all(Array.from({ length: 6 }, (_, index) => user.gear({ name: `件${index}` })));
+    const gear = await Promise.all(
+      Array.from({ length: 6 }, (_, index) => user.gear({ name: `件${index}` })),
+    );
     const sets = [gear.slice(0, 3), gear.slice(2, 5), gear.slice(3), [gear[0], gear[5]], gear];
-    const answers = await Promise.all(sets.map((set) => user.post(`/act-list/${list}/bind-gears`, { gear_ids: set })));
+    const answers = await Promise.all(
+      sets.map((set) => user.post(`/act-list/${list}/bind-gears`, { gear_ids: set })),
+    );
     expect(answers.map((answer) => answer.code)).toEqual(sets.map(() => 200));
-    const bound = ids(await user.get(`/act-list/${list}/gear-list?sort_type=create_time&sort_order=asc`));
+    const bound = ids(await user.get(`/act-list/${list}/gear-list`)).sort((a, b) => a - b);
     expect(sets.map((set) => [...set].sort((a, b) => a - b))).toContainEqual(bound);
   });
 

@@ -71,6 +71,23 @@ describe.each(engines)('gear on $name', (engine) => {
     expect((await user.get(`/gear/${id}`)).data.images).toEqual([`${server.baseUrl}/oss/kitloft/${key}`]);
   });
 
+  it('builds picture URLs on the configured public origin', async () => {
+    const published = await startTestServer(engine, { publicUrl: 'https://kitloft.example.cn' });
+    try {
+      const user = await signIn(published, '13799999999');
+      const key = await user.upload(`gear/${user.userId}/p.jpg`);
+      const id = await user.gear({ name: '外网', images: [`https://kitloft.example.cn/oss/kitloft/${key}`] });
+      expect((await user.get(`/gear/${id}`)).data.images).toEqual([
+        `https://kitloft.example.cn/oss/kitloft/${key}`,
+      ]);
+      expect((await user.get('/gear/my-list')).data.list[0].image).toBe(
+        `https://kitloft.example.cn/oss/kitloft/${key}`,
+      );
+    } finally {
+      await published.close();
+    }
+  });
+
   it.each([0, null])('answers an item saved with brand_id %s as one without brand', async (brandId) => {
     const user = await newUser();
     const id = await user.gear({ name: '无名', brand_id: brandId, price: 5 });
@@ -254,6 +271,40 @@ describe.each(engines)('gear on $name', (engine) => {
       gear_count: 25,
       total_value: 300,
     });
+  });
+
+  it('ends concurrent updates of one item with exactly one of the wall sets', async () => {
+    const user = await newUser();
+    const walls = [await user.wall('a'), await user.wall('b'), await user.wall('c')];
+    const id = await user.gear({ name: '同一件' });
+    const sets = [[walls[0]], [walls[1], walls[2]], walls, [walls[2], walls[0]]];
+    const answers = await Promise.all(
+      sets.map((set) => user.put(`/gear/${id}`, { name: '同一件', gear_wall_ids: set, images: [] })),
+    );
+    expect(answers.map((answer) => answer.code)).toEqual(sets.map(() => 200));
+    const bound = (await user.get(`/gear/${id}`)).data.gear_walls.map((wall: { id: number }) => wall.id);
+    expect(sets.map((set) => [...set].sort((a, b) => a - b))).toContainEqual(
+      [...bound].sort((a, b) => a - b),
+    );
+  });
+
+  it('answers items created on a wall being deleted with success or not found, never a failure', async () => {
+    const user = await newUser();
+    const wall = await user.wall('将删');
+    const answers = await Promise.all([
+      ...Array.from({ length: 4 }, () =>
+        user.post('/gear/create', { name: '竞速', gear_wall_ids: [wall], images: [] }),
+      ),
+      user.del(`/gear-wall/${wall}`),
+      ...Array.from({ length: 4 }, () =>
+        user.post('/gear/create', { name: '竞速', gear_wall_ids: [wall], images: [] }),
+      ),
+    ]);
+    for (const answer of answers) expect([200, 404]).toContain(answer.code);
+    expect(ids(await user.get('/gear-wall/my-list'))).toEqual([0]);
+    for (const id of ids(await user.get('/gear/my-list'))) {
+      expect((await user.get(`/gear/${id}`)).data.gear_walls).toEqual([]);
+    }
   });
 
   it.each([

@@ -138,6 +138,21 @@ describe('API envelope', () => {
     const profile = await server.request('GET', '/api/mobile/user/profile', undefined, token);
     expect(profile.data.nickname).toBe('新名字');
   });
+
+  it.each([
+    ['a number for a text', '/api/mobile/gear-wall/create', { name: 12 }],
+    ['a text for a number', '/api/mobile/gear/create', { name: '相机', price: '12', gear_wall_ids: [] }],
+    ['a text for an id list', '/api/mobile/gear/create', { name: '相机', gear_wall_ids: '1' }],
+  ])('refuses %s in a JSON body instead of converting it', async (_case, path, body) => {
+    const answer = await raw('POST', path, json, JSON.stringify(body));
+    expect(answer.status).toBe(200);
+    expect(answer.body.code).not.toBe(200);
+    expect(answer.body.msg).toMatch(/[\u4e00-\u9fff]/);
+    const walls = await server.request('GET', '/api/mobile/gear-wall/my-list', undefined, token);
+    const gear = await server.request('GET', '/api/mobile/gear/my-list', undefined, token);
+    expect(walls.data.list).toHaveLength(1);
+    expect(gear.data.list).toHaveLength(0);
+  });
 });
 
 describe('a failing database', () => {

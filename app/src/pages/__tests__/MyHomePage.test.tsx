@@ -5,7 +5,7 @@ import { DisplayMode } from '@/constants/displayMode';
 import { BaseResponse } from '@/models/baseResponse';
 import { type Gear, GearListData } from '@/models/gear';
 import { type GearWall, GearWallListData } from '@/models/gearWall';
-import type { UserStats } from '@/models/user';
+import { UserProfile, type UserStats } from '@/models/user';
 import { MyHomePage } from '@/pages/MyHomePage';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
@@ -13,7 +13,8 @@ import { makeGear, makeStats, makeWall } from '@/testing/catalogueFixtures';
 import type { fakePreferences } from '@/testing/platformFakes';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
-import { GearRefreshNotifier } from '@/utils/notifiers';
+import { GearRefreshNotifier, UserProfileNotifier, UserStatsNotifier } from '@/utils/notifiers';
+import { UserCacheManager } from '@/utils/userCacheManager';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { type GearSortDialogArgs, showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu } from '@/views/GearWallMenu';
@@ -419,5 +420,82 @@ describe('MyHomePage wall management', () => {
     expect(screen.getByTestId('home-title').props.children).toBe('露营装备');
     expect(isHighlighted(11)).toBe(true);
     expect(statsText('stats-total-value')).toBe('¥1,700');
+  });
+});
+
+describe('MyHomePage profile and pages it opens', () => {
+  const profile = (nickname: string) =>
+    new UserProfile({ id: 1, nickname, avatar: null, profile: null, sex: '0', birthday: null, country: null, region: null });
+
+  it('with refreshProfile fetches the profile, caches it and shows it over the cached one', async () => {
+    jest.mocked(UserCacheManager.instance.getUserProfile).mockResolvedValueOnce(profile('缓存的名字'));
+    api.getUserProfile.mockResolvedValue(new BaseResponse(200, '成功', profile('新名字')));
+    render(<MyHomePage refreshProfile />);
+    await flush();
+    expect(UserCacheManager.instance.saveUserProfile).toHaveBeenCalledWith(expect.objectContaining({ nickname: '新名字' }));
+    expect(screen.getByTestId('drawer-nickname').props.children).toBe('新名字');
+  });
+
+  it('without refreshProfile shows the cached profile only, then follows the profile notifier', async () => {
+    jest.mocked(UserCacheManager.instance.getUserProfile).mockResolvedValueOnce(profile('缓存的名字'));
+    await openHome();
+    expect(api.getUserProfile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('drawer-nickname').props.children).toBe('缓存的名字');
+    await act(async () => UserProfileNotifier.instance.setUserProfile(profile('改过的名字')));
+    expect(screen.getByTestId('drawer-nickname').props.children).toBe('改过的名字');
+  });
+
+  it('publishes the fetched statistics', async () => {
+    const stats = makeStats({ gearCount: 9 });
+    answerStats(stats);
+    await openHome();
+    expect(UserStatsNotifier.instance.userStats).toBe(stats);
+  });
+
+  it('opens the share sheet with the wall, its gear and the totals', async () => {
+    await openHome();
+    await press(screen.getByLabelText('分享'));
+    expect(showModalBottomSheet).toHaveBeenCalledWith(
+      'ShareGearWallPage',
+      expect.objectContaining({
+        gearWall: expect.objectContaining({ id: 0 }),
+        gears: campingGear,
+        nickname: '我是酷酷的用户名',
+        totalGearCount: 3,
+        gearWallCount: 2,
+        displayMode: DisplayMode.grid,
+      }),
+    );
+  });
+
+  it.each([
+    ['deleted', 1],
+    ['refresh', 1],
+    [undefined, 0],
+  ])('reloads the gear when the detail page closes with %s', async (result, reloads) => {
+    await openHome();
+    jest.mocked(pushForResult).mockResolvedValueOnce(result);
+    api.getMyGearList.mockClear();
+    await press(screen.getByTestId('gear-card-2'));
+    expect(pushForResult).toHaveBeenCalledWith('GearDetailPage', { gearId: 2, gearWalls: expect.any(Array) });
+    expect(api.getMyGearList).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each([
+    ['设置', 'SettingPage', 0],
+    ['涵盖品牌', 'CoveredBrandsPage', 200],
+    ['清单', 'ActListPage', 200],
+  ])('the drawer entry %s opens %s', async (label, page, wait) => {
+    await openDrawer();
+    const entry = label === '设置' ? screen.getByLabelText('设置') : drawer().getByText(label);
+    await act(async () => {
+      fireEvent.press(entry, tap);
+    });
+    if (wait > 0) {
+      await advanceInSteps(wait - 20);
+      expect(pushForResult).not.toHaveBeenCalledWith(page);
+      await advanceInSteps(40);
+    }
+    expect(pushForResult).toHaveBeenCalledWith(page);
   });
 });

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
+  buildPostObjectForm,
   generatePolicySignature,
   generateUploadPolicy,
   getFileExtension,
@@ -129,5 +130,26 @@ describe('fetchWithTimeout', () => {
       (r) => r.text(),
     );
     await expect(request).rejects.toThrow('OSS上传请求超时(60s)');
+  });
+});
+
+describe('buildPostObjectForm', () => {
+  it('keeps a quote or a line break in the file name from breaking out of its header', async () => {
+    const form = buildPostObjectForm(
+      credential(),
+      'gear/12/k.jpg',
+      'cG9saWN5',
+      {
+        name: 'a"b\r\nContent-Type: text/html.jpg',
+        mimeType: 'image/jpeg',
+        content: new Blob(['x']),
+      },
+      '----WebKitFormBoundary1',
+    );
+    const body = await form.body.text();
+    expect(body).toContain(
+      'filename="a%22b%0D%0AContent-Type: text/html.jpg"\r\nContent-Type: image/jpeg\r\n\r\nx',
+    );
+    expect(body.match(/\r\nContent-Type: /g)).toHaveLength(1);
   });
 });

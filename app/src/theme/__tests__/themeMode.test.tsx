@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useColorScheme } from 'react-native';
 import { MyApp } from '@/main';
 import { fakePreferences, resetAppFakes } from '@/testing/appFakes';
 import { AppTheme } from '@/theme/appTheme';
+import { pushForResult } from '@/utils/navigation';
 import {
   THEME_MODE_KEY,
   ThemeModeProvider,
@@ -86,6 +87,25 @@ describe('theme mode', () => {
     );
     await act(async () => undefined);
     expect(fakePreferences.values.get(THEME_MODE_KEY)).toBe('dark');
+  });
+
+  it('re-colours every open screen at once', async () => {
+    render(<MyApp />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2100);
+    });
+    const loginText = screen.getByText('欢迎登录账号');
+    expect(StyleSheet.flatten(loginText.props.style).color).toBe(AppTheme.light.text.bodyMedium.color);
+
+    await act(async () => {
+      void pushForResult('WebViewPage', { url: 'http://127.0.0.1:9/legal', title: '用户协议' });
+      void pushForResult('ThemeSwitch');
+    });
+    const webPageTitle = screen.getByText('用户协议', { includeHiddenElements: true });
+    fireEvent.press(screen.getByText('深色模式'));
+
+    expect(StyleSheet.flatten(loginText.props.style).color).toBe(AppTheme.dark.text.bodyMedium.color);
+    expect(StyleSheet.flatten(webPageTitle.props.style).color).toBe(AppTheme.dark.text.titleSmall.color);
   });
 
   it('follows the phone in system mode', async () => {

@@ -2,7 +2,7 @@ import '@/testing/mockAppServices';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '@/main';
 import { resetAppFakes } from '@/testing/appFakes';
-import { navigatorKey } from '@/utils/navigation';
+import { navigatorKey, resetTo } from '@/utils/navigation';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
 /** Opens a dialog; the dialog's answer is wrapped so that awaiting the opening does not await the answer. */
@@ -40,6 +40,7 @@ describe('ConfirmDialog', () => {
     ['cancel', () => fireEvent.press(screen.getByText('取消')), false],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop')), undefined],
     ['the back key', () => navigatorKey.goBack(), undefined],
+    ['a reset of the whole stack', () => resetTo('SplashPage'), undefined],
   ])('resolves %s without running the action', async (_case, dismiss, expected) => {
     const action = jest.fn();
     const { answer } = await open(() =>
