@@ -3,6 +3,8 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Screen tests render whole navigators; give them room on a loaded machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',

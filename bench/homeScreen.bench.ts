@@ -12,7 +12,11 @@ const CREATE_CONCURRENCY = 16;
 
 interface Backend {
   baseUrl: string;
-  call<T>(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<{ code: number; data: T | null }>;
+  call<T>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<{ code: number; data: T | null }>;
   login(phone: string): Promise<string>;
 }
 
@@ -38,7 +42,15 @@ async function userWithGear(backend: Backend, phone: string, count: number): Pro
       const index = next;
       const answer = await backend.call('POST', '/api/mobile/gear/create', {
         token,
-        body: { name: `装备 ${index}`, brand_id: null, price: 100 + index, buy_date: null, gear_wall_ids: [], story: '', images: [] },
+        body: {
+          name: `装备 ${index}`,
+          brand_id: null,
+          price: 100 + index,
+          buy_date: null,
+          gear_wall_ids: [],
+          story: '',
+          images: [],
+        },
       });
       if (answer.code !== 200) throw new Error(`addGear failed: ${JSON.stringify(answer)}`);
     }
@@ -88,7 +100,9 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         await page.goto(server.baseUrl);
         await page.waitForSelector('[data-testid^="gear-card-"]', { timeout: 60_000 });
-        const marks = await page.evaluate(() => (window as unknown as { __home: { home: number; card: number } }).__home);
+        const marks = await page.evaluate(
+          () => (window as unknown as { __home: { home: number; card: number } }).__home,
+        );
         times.push(marks.card - marks.home);
         if (size === SIZES[SIZES.length - 1] && run === RUNS - 1) {
           const list = page.getByTestId('gear-list');

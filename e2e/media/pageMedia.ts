@@ -47,6 +47,12 @@ export interface PageMedia {
   Logger: new (tag: string) => unknown;
 }
 
+declare global {
+  interface Window {
+    kitloftMedia: PageMedia;
+  }
+}
+
 let bundle: Promise<string> | undefined;
 
 /** Adds `window.kitloftMedia` to the page's current document. */

@@ -115,7 +115,11 @@ test.describe('gear walls from the drawer', () => {
     // Dragging the second wall above the first, then "完成", saves the order.
     await openWallMenu(page, camping.id, '排序装备墙');
     await expect(page.getByText('完成', { exact: true })).toBeVisible();
-    await dragAbove(page, wallItem(page, photo.id).getByRole('button', { name: '拖动排序' }), wallItem(page, camping.id));
+    await dragAbove(
+      page,
+      wallItem(page, photo.id).getByRole('button', { name: '拖动排序' }),
+      wallItem(page, camping.id),
+    );
     await expect.poll(() => idsInOrder(page, 'gear-wall-')).toEqual([0, photo.id, camping.id]);
     await page.getByText('完成', { exact: true }).click();
     await expect(page.getByText('排序已保存')).toBeVisible();
@@ -146,8 +150,14 @@ test.describe('gear of a wall', () => {
     await signIn(page, server.backend, phone);
     const token = await tokenOf(page);
     const backend = server.backend;
-    const wall = await backend.call<WallJson>('POST', '/api/mobile/gear-wall/create', { token, body: { name: '露营' } });
-    const brand = await backend.call<{ id: number }>('POST', '/api/mobile/brand/user', { token, body: { name: '山野工坊' } });
+    const wall = await backend.call<WallJson>('POST', '/api/mobile/gear-wall/create', {
+      token,
+      body: { name: '露营' },
+    });
+    const brand = await backend.call<{ id: number }>('POST', '/api/mobile/brand/user', {
+      token,
+      body: { name: '山野工坊' },
+    });
     expect(wall.code).toBe(200);
     expect(brand.code).toBe(200);
     const wallId = wall.data!.id;
@@ -156,7 +166,9 @@ test.describe('gear of a wall', () => {
         token,
         body: { brand_id: null, buy_date: null, gear_wall_ids: [wallId], story: '', images: [], ...body },
       });
-    expect((await create({ name: '帐篷', brand_id: brand.data!.id, price: 1299.5, buy_date: '2024-05-01' })).code).toBe(200);
+    expect(
+      (await create({ name: '帐篷', brand_id: brand.data!.id, price: 1299.5, buy_date: '2024-05-01' })).code,
+    ).toBe(200);
     expect((await create({ name: '头灯', price: 89 })).code).toBe(200);
     const listed = await backend.call<{ list: GearJson[] }>('GET', '/api/mobile/gear/my-list', {
       token,

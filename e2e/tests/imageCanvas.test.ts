@@ -1,11 +1,5 @@
 import { expect, test } from '../support/fixtures.js';
-import { loadMedia, type PageMedia } from '../media/pageMedia.js';
-
-declare global {
-  interface Window {
-    kitloftMedia: PageMedia;
-  }
-}
+import { loadMedia } from '../media/pageMedia.js';
 
 test.describe('picture canvas on real image bytes', () => {
   test.beforeEach(async ({ page }) => {

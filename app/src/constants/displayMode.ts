@@ -7,7 +7,11 @@ export enum DisplayMode {
   table = 'table',
 }
 
-export const displayModes: readonly DisplayMode[] = [DisplayMode.grid, DisplayMode.fullWidth, DisplayMode.table];
+export const displayModes: readonly DisplayMode[] = [
+  DisplayMode.grid,
+  DisplayMode.fullWidth,
+  DisplayMode.table,
+];
 
 export const displayModeLabels: Record<DisplayMode, string> = {
   [DisplayMode.grid]: '宫格',

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
@@ -64,7 +72,9 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
 
   let saveContent;
   if (saving) {
-    saveContent = <ActivityIndicator testID="wall-form-saving" size={20} color={trimmed !== '' ? '#FFFFFF' : bodyInk} />;
+    saveContent = (
+      <ActivityIndicator testID="wall-form-saving" size={20} color={trimmed !== '' ? '#FFFFFF' : bodyInk} />
+    );
   } else {
     saveContent = <Icon name="check" size={20} color={enabled ? '#FFFFFF' : bodyInk} />;
   }

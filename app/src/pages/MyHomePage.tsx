@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import homeBackground from '../../assets/images/home_bg.png';
@@ -36,7 +28,12 @@ import {
 import { Logger } from '@/utils/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
-import { GearRefreshNotifier, UserProfileNotifier, UserStatsNotifier, useNotifierListener } from '@/utils/notifiers';
+import {
+  GearRefreshNotifier,
+  UserProfileNotifier,
+  UserStatsNotifier,
+  useNotifierListener,
+} from '@/utils/notifiers';
 import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
@@ -227,7 +224,11 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   useNotifierListener(GearRefreshNotifier.instance, _onGearRefreshRequested);
 
   useEffect(() => {
-    Animated.timing(addOpacity, { toValue: addVisible ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(addOpacity, {
+      toValue: addVisible ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
   }, [addVisible, addOpacity]);
 
   const _onScroll = () => {
@@ -312,7 +313,10 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   };
 
   const _navigateToGearDetail = async (gear: Gear) => {
-    const result = await pushForResult<string>('GearDetailPage', { gearId: gear.id, gearWalls: wallsRef.current });
+    const result = await pushForResult<string>('GearDetailPage', {
+      gearId: gear.id,
+      gearWalls: wallsRef.current,
+    });
     if ((result === 'refresh' || result === 'deleted') && mounted.current) reloadSelectedGears();
   };
 
@@ -391,11 +395,21 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
 
   const _buildTitleActionButtons = () => (
     <View style={[styles.pill, { backgroundColor: theme.colors.card }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="排序" onPress={_showSortMenu} style={styles.pillButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="排序"
+        onPress={_showSortMenu}
+        style={styles.pillButton}
+      >
         <Image source={theme.dark ? sortImageDark : sortImage} style={styles.pillIcon} />
       </Pressable>
       <View style={[styles.pillLine, { backgroundColor: theme.colors.divider }]} />
-      <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={_shareCurrentGearWall} style={styles.pillButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="分享"
+        onPress={_shareCurrentGearWall}
+        style={styles.pillButton}
+      >
         <Image source={theme.dark ? shareImageDark : shareImage} style={styles.pillIcon} />
       </Pressable>
     </View>
@@ -415,7 +429,9 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
         <View style={[styles.emptyCard, { backgroundColor: theme.colors.card }]}>
           <Image source={emptyGearImage} style={styles.emptyImage} resizeMode="contain" />
           <Text style={[theme.text.bodyLarge, styles.centredText]}>欢迎加入器匣</Text>
-          <Text style={[theme.text.bodySmall, styles.centredText, { marginTop: 6 }]}>点触下方 + 按钮添加新装备</Text>
+          <Text style={[theme.text.bodySmall, styles.centredText, { marginTop: 6 }]}>
+            点触下方 + 按钮添加新装备
+          </Text>
         </View>
       </View>
     </TopAlignedCoverImage>
@@ -476,7 +492,9 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
       )}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <View style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}>
+        <View
+          style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}
+        >
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="菜单"
@@ -485,7 +503,11 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
           >
             <MenuIcon size={20} color={ink} />
           </Pressable>
-          <Text testID="home-title" numberOfLines={1} style={[theme.text.titleSmall, styles.title, { color: ink }]}>
+          <Text
+            testID="home-title"
+            numberOfLines={1}
+            style={[theme.text.titleSmall, styles.title, { color: ink }]}
+          >
             {selected?.name ?? '装备墙'}
           </Text>
           <View style={styles.actions}>{gears.length > 0 ? _buildTitleActionButtons() : null}</View>
@@ -524,8 +546,21 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 28, height: 28 },
   centredText: { textAlign: 'center' },
-  emptyCard: { width: 240, borderRadius: 16, padding: 20, alignItems: 'center', transform: [{ translateY: -48 }] },
+  emptyCard: {
+    width: 240,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    transform: [{ translateY: -48 }],
+  },
   emptyImage: { width: 160, height: 133, marginBottom: 12 },
   addWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  add: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center', elevation: 4 },
+  add: {
+    width: 56,
+    height: 56,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
 });

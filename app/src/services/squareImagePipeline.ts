@@ -15,9 +15,10 @@ import {
 import { Logger } from '@/utils/logger';
 import { requestSquareCrop } from './cropRequest';
 
+/** The square steps of the picking operations; `UploadService` builds on them. */
 export class SquareImagePipeline {
   constructor(
-    private readonly logger: Logger,
+    protected readonly logger: Logger,
     private readonly crop: (path: string) => Promise<string | null> = requestSquareCrop,
   ) {}
 

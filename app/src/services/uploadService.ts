@@ -62,25 +62,22 @@ const VIDEO_UPLOAD: UploadKind = {
   urlLabel: '视频上传URL',
 };
 
-export class UploadService {
-  private readonly logger = new Logger('UploadService');
+export class UploadService extends SquareImagePipeline {
   private readonly api: StsApi;
   private readonly picker: ImagePicker;
-  /** The square steps: size, resize, crop and the expanded square. */
-  readonly squares: SquareImagePipeline;
 
   constructor(deps: UploadServiceDeps = {}) {
+    super(new Logger('UploadService'), deps.crop);
     this.api = deps.api ?? ApiService.instance;
     this.picker = deps.picker ?? platformPicker;
-    this.squares = new SquareImagePipeline(this.logger, deps.crop);
   }
 
   pickSquareImage(): Promise<string | null> {
-    return this.pickThen('gallery', (file) => this.squares._cropImage(file));
+    return this.pickThen('gallery', (file) => this._cropImage(file));
   }
 
   takeSquarePhoto(): Promise<string | null> {
-    return this.pickThen('camera', (file) => this.squares._cropImage(file));
+    return this.pickThen('camera', (file) => this._cropImage(file));
   }
 
   pickImage(): Promise<string | null> {
@@ -92,11 +89,11 @@ export class UploadService {
   }
 
   pickSquareImageWithLongEdge(): Promise<string | null> {
-    return this.pickThen('gallery', (file) => this.squares._cropImageLongEdgeSquare(file));
+    return this.pickThen('gallery', (file) => this._cropImageLongEdgeSquare(file));
   }
 
   takeSquarePhotoWithLongEdge(): Promise<string | null> {
-    return this.pickThen('camera', (file) => this.squares._cropImageLongEdgeSquare(file));
+    return this.pickThen('camera', (file) => this._cropImageLongEdgeSquare(file));
   }
 
   /** Uploads a picture (at most 3 MB); the stored object's URL, or null. */

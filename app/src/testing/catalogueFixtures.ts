@@ -19,10 +19,21 @@ export function makeGear(fields: Partial<GearFields> & Pick<GearFields, 'id'>): 
 }
 
 export function makeWall(fields: Partial<GearWallFields> & Pick<GearWallFields, 'id' | 'name'>): GearWall {
-  return new GearWall({ isPublic: 0, sortOrder: fields.id, gearCount: 0, totalValue: 0, brandCount: 0, ...fields });
+  return new GearWall({
+    isPublic: 0,
+    sortOrder: fields.id,
+    gearCount: 0,
+    totalValue: 0,
+    brandCount: 0,
+    ...fields,
+  });
 }
 
-export function makeStats(fields: Partial<Record<'gearCount' | 'gearWallCount' | 'totalValue' | 'brandCount' | 'actListCount', number>> = {}): UserStats {
+export function makeStats(
+  fields: Partial<
+    Record<'gearCount' | 'gearWallCount' | 'totalValue' | 'brandCount' | 'actListCount', number>
+  > = {},
+): UserStats {
   return new UserStats(
     fields.gearCount ?? 0,
     fields.gearWallCount ?? 0,

@@ -4,7 +4,8 @@ import type { Gear } from '@/models/gear';
 /** Money put into an item: nothing without a price; price less recovery for a sold item that has one. */
 export function gearInvestment(gear: Gear): number {
   if (gear.price === null) return 0;
-  if (gear.status === GearStatus.sold.value && gear.recoveryValue !== null) return gear.price - gear.recoveryValue;
+  if (gear.status === GearStatus.sold.value && gear.recoveryValue !== null)
+    return gear.price - gear.recoveryValue;
   return gear.price;
 }
 

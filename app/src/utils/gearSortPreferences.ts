@@ -31,7 +31,10 @@ export interface GearSortOptions {
   displayMode: DisplayMode;
 }
 
-async function readWithHomeFallback(screen: GearSortScreen, column: keyof GearSortKeys): Promise<string | null> {
+async function readWithHomeFallback(
+  screen: GearSortScreen,
+  column: keyof GearSortKeys,
+): Promise<string | null> {
   const own = await preferences.getString(gearSortPreferenceKeys[screen][column]);
   if (own !== null || screen === 'home') return own;
   return preferences.getString(gearSortPreferenceKeys.home[column]);
@@ -43,7 +46,10 @@ async function readWithHomeFallback(screen: GearSortScreen, column: keyof GearSo
  * unknown display mode text gives `grid`. Sort key and direction are taken as stored: the backend
  * judges them. A failing store leaves `current` unchanged.
  */
-export async function readGearSortOptions(screen: GearSortScreen, current: GearSortOptions): Promise<GearSortOptions> {
+export async function readGearSortOptions(
+  screen: GearSortScreen,
+  current: GearSortOptions,
+): Promise<GearSortOptions> {
   try {
     const [sortType, sortOrder, displayMode] = await Promise.all([
       readWithHomeFallback(screen, 'sortType'),

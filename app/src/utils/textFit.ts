@@ -12,6 +12,7 @@ export interface FontFit {
  * measured width when the text is too wide, never below `minSize`; the base size otherwise.
  */
 export function fitFontSize({ availableWidth, measuredWidth, baseSize, minSize }: FontFit): number {
-  if (!Number.isFinite(availableWidth) || availableWidth <= 0 || availableWidth >= measuredWidth) return baseSize;
+  if (!Number.isFinite(availableWidth) || availableWidth <= 0 || availableWidth >= measuredWidth)
+    return baseSize;
   return Math.min(baseSize, Math.max(minSize, (baseSize * availableWidth) / measuredWidth));
 }

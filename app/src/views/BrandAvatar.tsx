@@ -31,7 +31,10 @@ export function BrandAvatar({ logoUrl, brandName, size }: Props) {
     );
   }
   return (
-    <View testID="brand-avatar-fallback" style={[circle, { backgroundColor: fallbackFill, alignItems: 'center', justifyContent: 'center' }]}>
+    <View
+      testID="brand-avatar-fallback"
+      style={[circle, { backgroundColor: fallbackFill, alignItems: 'center', justifyContent: 'center' }]}
+    >
       <Text style={{ color: fallbackInk, fontWeight: '500', fontSize: size / 2, lineHeight: size * 0.7 }}>
         {Array.from(brandName)[0] ?? ''}
       </Text>

@@ -10,7 +10,15 @@ interface IconProps {
 export function MenuIcon({ size, color }: IconProps) {
   const bar = { height: Math.max(2, size / 10), borderRadius: size / 20, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size, justifyContent: 'space-evenly', paddingVertical: size * 0.15, paddingHorizontal: size * 0.1 }}>
+    <View
+      style={{
+        width: size,
+        height: size,
+        justifyContent: 'space-evenly',
+        paddingVertical: size * 0.15,
+        paddingHorizontal: size * 0.1,
+      }}
+    >
       <View style={bar} />
       <View style={bar} />
       <View style={bar} />
@@ -22,7 +30,15 @@ export function MenuIcon({ size, color }: IconProps) {
 export function MoreIcon({ size, color }: IconProps) {
   const dot = { width: size / 6, height: size / 6, borderRadius: size / 12, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: size * 0.1 }}>
+    <View
+      style={{
+        width: size,
+        height: size,
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        paddingVertical: size * 0.1,
+      }}
+    >
       <View style={dot} />
       <View style={dot} />
       <View style={dot} />
@@ -34,7 +50,15 @@ export function MoreIcon({ size, color }: IconProps) {
 export function DragHandleIcon({ size, color }: IconProps) {
   const bar = { height: Math.max(2, size / 12), borderRadius: size / 24, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size, justifyContent: 'center', gap: size / 6, paddingHorizontal: size * 0.15 }}>
+    <View
+      style={{
+        width: size,
+        height: size,
+        justifyContent: 'center',
+        gap: size / 6,
+        paddingHorizontal: size * 0.15,
+      }}
+    >
       <View style={bar} />
       <View style={bar} />
     </View>
@@ -46,8 +70,24 @@ export function PlusIcon({ size, color }: IconProps) {
   const thickness = Math.max(2, size / 8);
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-      <View style={{ position: 'absolute', width: size * 0.8, height: thickness, borderRadius: thickness / 2, backgroundColor: color }} />
-      <View style={{ position: 'absolute', width: thickness, height: size * 0.8, borderRadius: thickness / 2, backgroundColor: color }} />
+      <View
+        style={{
+          position: 'absolute',
+          width: size * 0.8,
+          height: thickness,
+          borderRadius: thickness / 2,
+          backgroundColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          width: thickness,
+          height: size * 0.8,
+          borderRadius: thickness / 2,
+          backgroundColor: color,
+        }}
+      />
     </View>
   );
 }
@@ -56,7 +96,17 @@ export function PlusIcon({ size, color }: IconProps) {
 export function GridModeIcon({ size, color }: IconProps) {
   const cell = { width: size * 0.36, height: size * 0.36, borderRadius: size * 0.08, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'center', justifyContent: 'center', gap: size * 0.1 }}>
+    <View
+      style={{
+        width: size,
+        height: size,
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        alignContent: 'center',
+        justifyContent: 'center',
+        gap: size * 0.1,
+      }}
+    >
       <View style={cell} />
       <View style={cell} />
       <View style={cell} />
@@ -69,7 +119,15 @@ export function GridModeIcon({ size, color }: IconProps) {
 export function RowsModeIcon({ size, color }: IconProps) {
   const row = { height: size * 0.22, borderRadius: size * 0.06, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size, justifyContent: 'center', gap: size * 0.1, paddingHorizontal: size * 0.1 }}>
+    <View
+      style={{
+        width: size,
+        height: size,
+        justifyContent: 'center',
+        gap: size * 0.1,
+        paddingHorizontal: size * 0.1,
+      }}
+    >
       <View style={row} />
       <View style={row} />
       <View style={row} />
@@ -83,7 +141,15 @@ export function TableModeIcon({ size, color }: IconProps) {
   const cell = { flex: 1, borderColor: color, borderWidth: line / 2 };
   return (
     <View style={{ width: size, height: size, padding: size * 0.1 }}>
-      <View style={{ flex: 1, borderColor: color, borderWidth: line / 2, borderRadius: size * 0.08, overflow: 'hidden' }}>
+      <View
+        style={{
+          flex: 1,
+          borderColor: color,
+          borderWidth: line / 2,
+          borderRadius: size * 0.08,
+          overflow: 'hidden',
+        }}
+      >
         {[0, 1, 2].map((row) => (
           <View key={row} style={{ flex: 1, flexDirection: 'row' }}>
             <View style={cell} />
@@ -97,9 +163,18 @@ export function TableModeIcon({ size, color }: IconProps) {
 
 /** A hammer over a wrench handle: stands in for a picture of gear. */
 export function ToolsIcon({ size, color }: IconProps) {
-  const handle = { position: 'absolute' as const, width: size * 0.14, height: size * 0.75, borderRadius: size * 0.07, backgroundColor: color };
+  const handle = {
+    position: 'absolute' as const,
+    width: size * 0.14,
+    height: size * 0.75,
+    borderRadius: size * 0.07,
+    backgroundColor: color,
+  };
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="gear-picture-placeholder">
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID="gear-picture-placeholder"
+    >
       <View style={[handle, { transform: [{ rotate: '45deg' }] }]} />
       <View style={[handle, { transform: [{ rotate: '-45deg' }] }]} />
       <View
@@ -121,9 +196,25 @@ export function ToolsIcon({ size, color }: IconProps) {
 /** A frame with a slash: a picture that could not be loaded. */
 export function BrokenImageIcon({ size, color }: IconProps) {
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID="gear-picture-failed">
-      <View style={[styles.frame, { width: size * 0.8, height: size * 0.7, borderColor: color, borderRadius: size * 0.08 }]} />
-      <View style={{ position: 'absolute', width: size * 0.95, height: 2, backgroundColor: color, transform: [{ rotate: '-35deg' }] }} />
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID="gear-picture-failed"
+    >
+      <View
+        style={[
+          styles.frame,
+          { width: size * 0.8, height: size * 0.7, borderColor: color, borderRadius: size * 0.08 },
+        ]}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          width: size * 0.95,
+          height: 2,
+          backgroundColor: color,
+          transform: [{ rotate: '-35deg' }],
+        }}
+      />
     </View>
   );
 }

@@ -134,7 +134,12 @@ function _buildEquipmentFullWidthCard(gear: Gear, theme: AppThemeData, onGearTap
             {gear.formattedPrice}
           </Text>
           {separator}
-          <Text testID="gear-owned-days" numberOfLines={1} ellipsizeMode="tail" style={[styles.small, styles.shrink, { color: ink }]}>
+          <Text
+            testID="gear-owned-days"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.small, styles.shrink, { color: ink }]}
+          >
             {gear.formattedOwnedDays}
           </Text>
         </View>
@@ -161,7 +166,10 @@ function tableCell(index: number, theme: AppThemeData, content: ReactElement) {
 function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap: (gear: Gear) => void) {
   const ink = theme.text.bodyLarge.color;
   return (
-    <View testID="gear-table" style={[styles.table, { backgroundColor: theme.colors.card, borderColor: theme.colors.divider }]}>
+    <View
+      testID="gear-table"
+      style={[styles.table, { backgroundColor: theme.colors.card, borderColor: theme.colors.divider }]}
+    >
       <View style={[styles.tableRow, { backgroundColor: `${theme.colors.divider.slice(0, 7)}66` }]}>
         {tableTitles.map((title, index) =>
           tableCell(
@@ -176,7 +184,12 @@ function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap:
       {gears.map((gear) => (
         <View key={gear.id}>
           <View style={{ height: 0.5, backgroundColor: theme.colors.divider }} />
-          <Pressable testID={`gear-row-${gear.id}`} accessibilityRole="button" onPress={() => onGearTap(gear)} style={styles.tableRow}>
+          <Pressable
+            testID={`gear-row-${gear.id}`}
+            accessibilityRole="button"
+            onPress={() => onGearTap(gear)}
+            style={styles.tableRow}
+          >
             {tableCell(
               0,
               theme,
@@ -202,7 +215,11 @@ function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap:
             {tableCell(
               2,
               theme,
-              <Text testID="gear-price" numberOfLines={2} style={[styles.small, styles.centred, { color: ink }]}>
+              <Text
+                testID="gear-price"
+                numberOfLines={2}
+                style={[styles.small, styles.centred, { color: ink }]}
+              >
                 {formatGearPrice(gear.price)}
               </Text>,
             )}
@@ -225,7 +242,18 @@ function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap:
  * screen's scroller: grid and full-width cards are built lazily as they scroll in, the table at once.
  */
 export function GearCollectionSliver(props: GearCollectionSliverProps) {
-  const { isLoading, errorMessage, gears, displayMode, onRetry, onGearTap, emptyText, emptyImage, header, onScroll } = props;
+  const {
+    isLoading,
+    errorMessage,
+    gears,
+    displayMode,
+    onRetry,
+    onGearTap,
+    emptyText,
+    emptyImage,
+    header,
+    onScroll,
+  } = props;
   const theme = useAppTheme();
   const headerBlock = <View>{header}</View>;
   const scrolling = { onScroll, scrollEventThrottle: 16, alwaysBounceVertical: true, bounces: true } as const;
@@ -284,7 +312,9 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
         testID="gear-list"
         data={gears}
         keyExtractor={(gear) => String(gear.id)}
-        renderItem={({ item }) => <View style={styles.fullItem}>{_buildEquipmentFullWidthCard(item, theme, onGearTap)}</View>}
+        renderItem={({ item }) => (
+          <View style={styles.fullItem}>{_buildEquipmentFullWidthCard(item, theme, onGearTap)}</View>
+        )}
         ListHeaderComponent={headerBlock}
         ListHeaderComponentStyle={styles.listTop}
         ListFooterComponent={<View style={styles.listEnd} />}
@@ -319,7 +349,13 @@ function GridRowGap() {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
   centred: { textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
   retryLabel: { color: '#FFFFFF', fontSize: 16 },
@@ -340,7 +376,13 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   gridPicture: { marginHorizontal: 16, aspectRatio: 1 },
-  gridBrandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, marginTop: 4 },
+  gridBrandRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    marginTop: 4,
+  },
   gridDivider: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, marginTop: 6 },
   gridFigures: { padding: 10, alignItems: 'center' },
   fullItem: { paddingHorizontal: 16 },

@@ -133,7 +133,12 @@ export function GearSortDialog(args: GearSortDialogArgs) {
   const close = () => popWithResult(undefined);
   return (
     <View style={styles.layer}>
-      <Pressable testID="gear-sort-outside" accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={close} />
+      <Pressable
+        testID="gear-sort-outside"
+        accessibilityLabel="关闭"
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+      />
       <GearSortPanel args={args} onClose={close} />
     </View>
   );
@@ -163,6 +168,12 @@ const styles = StyleSheet.create({
   mode: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   modeLabel: { fontSize: 14, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 44 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 44,
+  },
   typeLabel: { fontSize: 16 },
 });

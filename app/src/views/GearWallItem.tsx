@@ -31,7 +31,9 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
 
   let trailing = null;
   if (allGear) {
-    trailing = <Text style={[styles.count, { color: ink }]}>{`${stats ? stats.gearCount : wall.gearCount} 件`}</Text>;
+    trailing = (
+      <Text style={[styles.count, { color: ink }]}>{`${stats ? stats.gearCount : wall.gearCount} 件`}</Text>
+    );
   } else if (onDragStart) {
     trailing = (
       // In a browser the list's gesture handler keeps the press from starting, so the pointer going down
@@ -50,7 +52,12 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
     );
   } else if (onMenu) {
     trailing = (
-      <Pressable accessibilityRole="button" accessibilityLabel="更多" onPress={openMenu} style={styles.trailingButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="更多"
+        onPress={openMenu}
+        style={styles.trailingButton}
+      >
         <MoreIcon size={20} color={ink} />
       </Pressable>
     );
@@ -94,7 +101,15 @@ export function SortableGearWallItem(props: Omit<GearWallItemProps, 'onDragStart
 }
 
 const styles = StyleSheet.create({
-  item: { height: 68, borderRadius: 12, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, marginBottom: 12 },
+  item: {
+    height: 68,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    marginBottom: 12,
+  },
   texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
   name: { fontSize: 18 },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

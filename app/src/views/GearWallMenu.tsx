@@ -29,25 +29,41 @@ export function GearWallMenu({ anchor, canDelete }: GearWallMenuProps) {
   // The anchor is in window coordinates; the layer may sit elsewhere in the window (the phone column
   // of a desktop browser), so the menu is placed relative to the layer's own origin and width.
   const [frame, setFrame] = useState({ x: 0, y: 0, width: Number.POSITIVE_INFINITY });
-  const measureLayer = () =>
-    layer.current?.measureInWindow((x, y, width) => setFrame({ x, y, width }));
+  const measureLayer = () => layer.current?.measureInWindow((x, y, width) => setFrame({ x, y, width }));
   const items: { value: GearWallMenuValue; label: string; color: string }[] = [
     { value: 'edit', label: '修改装备墙', color: theme.colors.popupMenuText },
     { value: 'sort', label: '排序装备墙', color: theme.colors.popupMenuText },
   ];
-  if (canDelete) items.push({ value: 'delete', label: '删除装备墙', color: theme.dark ? deleteInk.dark : deleteInk.light });
-  const left = Math.max(8, Math.min(anchor.x - frame.x + anchor.width - menuWidth, frame.width - menuWidth - 8));
+  if (canDelete)
+    items.push({
+      value: 'delete',
+      label: '删除装备墙',
+      color: theme.dark ? deleteInk.dark : deleteInk.light,
+    });
+  const left = Math.max(
+    8,
+    Math.min(anchor.x - frame.x + anchor.width - menuWidth, frame.width - menuWidth - 8),
+  );
   const top = anchor.y - frame.y + anchor.height;
 
   return (
     <View ref={layer} style={styles.layer} onLayout={measureLayer}>
-      <Pressable accessibilityLabel="关闭" style={StyleSheet.absoluteFill} onPress={() => popWithResult(undefined)} />
+      <Pressable
+        accessibilityLabel="关闭"
+        style={StyleSheet.absoluteFill}
+        onPress={() => popWithResult(undefined)}
+      />
       <View
         testID="gear-wall-menu"
         style={[styles.menu, { top, left, backgroundColor: theme.colors.popupMenu }]}
       >
         {items.map((item) => (
-          <Pressable key={item.value} accessibilityRole="menuitem" onPress={() => popWithResult(item.value)} style={styles.item}>
+          <Pressable
+            key={item.value}
+            accessibilityRole="menuitem"
+            onPress={() => popWithResult(item.value)}
+            style={styles.item}
+          >
             <Text style={[styles.label, { color: item.color }]}>{item.label}</Text>
           </Pressable>
         ))}
@@ -57,7 +73,10 @@ export function GearWallMenu({ anchor, canDelete }: GearWallMenuProps) {
 }
 
 /** Opens the menu under its button; resolves with the chosen value, or nothing when dismissed. */
-export function showGearWallMenu(anchor: MenuAnchor, canDelete: boolean): Promise<GearWallMenuValue | undefined> {
+export function showGearWallMenu(
+  anchor: MenuAnchor,
+  canDelete: boolean,
+): Promise<GearWallMenuValue | undefined> {
   return showDialog<GearWallMenuValue>('GearWallMenu', { anchor, canDelete });
 }
 

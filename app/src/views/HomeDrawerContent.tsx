@@ -31,7 +31,14 @@ export interface HomeDrawerContentProps {
 }
 
 function _buildDrawerHeader({ profile, stats, onOpenProfile, onOpenSettings }: HomeDrawerContentProps) {
-  return <DrawerHeader profile={profile} stats={stats} onOpenProfile={onOpenProfile} onOpenSettings={onOpenSettings} />;
+  return (
+    <DrawerHeader
+      profile={profile}
+      stats={stats}
+      onOpenProfile={onOpenProfile}
+      onOpenSettings={onOpenSettings}
+    />
+  );
 }
 
 function DrawerHeader({
@@ -59,27 +66,54 @@ function DrawerHeader({
           onPress={onOpenProfile}
           style={[
             styles.avatar,
-            { borderColor: theme.colors.divider, backgroundColor: showPhoto ? 'transparent' : theme.colors.primary },
+            {
+              borderColor: theme.colors.divider,
+              backgroundColor: showPhoto ? 'transparent' : theme.colors.primary,
+            },
           ]}
         >
           {showPhoto ? (
-            <Image source={{ uri: avatar }} resizeMode="cover" style={styles.avatarPhoto} onError={() => setFailedAvatar(avatar)} />
+            <Image
+              source={{ uri: avatar }}
+              resizeMode="cover"
+              style={styles.avatarPhoto}
+              onError={() => setFailedAvatar(avatar)}
+            />
           ) : (
             <Image source={avatarImage} style={styles.avatarIcon} />
           )}
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="设置" onPress={onOpenSettings} style={styles.settings}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="设置"
+          onPress={onOpenSettings}
+          style={styles.settings}
+        >
           <Image source={settingsImage} style={styles.settingsIcon} />
         </Pressable>
       </View>
       <Pressable onPress={onOpenProfile}>
-        <Text testID="drawer-nickname" numberOfLines={1} ellipsizeMode="tail" style={[theme.text.titleSmall, styles.nickname]}>
+        <Text
+          testID="drawer-nickname"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[theme.text.titleSmall, styles.nickname]}
+        >
           {profile?.nickname ?? '我是酷酷的用户名'}
         </Text>
       </Pressable>
       <View style={styles.figures}>
         {figures.map(([value, label], index) => (
-          <View key={label} style={[styles.figure, index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: theme.colors.divider }]}>
+          <View
+            key={label}
+            style={[
+              styles.figure,
+              index > 0 && {
+                borderLeftWidth: StyleSheet.hairlineWidth,
+                borderLeftColor: theme.colors.divider,
+              },
+            ]}
+          >
             <Text numberOfLines={1} style={theme.text.bodyLarge}>
               {value}
             </Text>
@@ -91,9 +125,19 @@ function DrawerHeader({
   );
 }
 
-function _buildDrawerEntryCard(label: string, count: number, onPress: () => void, colours: { card: string; ink: string }) {
+function _buildDrawerEntryCard(
+  label: string,
+  count: number,
+  onPress: () => void,
+  colours: { card: string; ink: string },
+) {
   return (
-    <Pressable key={label} accessibilityRole="button" onPress={onPress} style={[styles.entry, { backgroundColor: colours.card }]}>
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.entry, { backgroundColor: colours.card }]}
+    >
       <Text style={[styles.entryLabel, { color: colours.ink }]}>{label}</Text>
       <Text style={[styles.entryCount, { color: colours.ink }]}>{`${count} 个`}</Text>
     </Pressable>
@@ -103,7 +147,11 @@ function _buildDrawerEntryCard(label: string, count: number, onPress: () => void
 function DrawerTile({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.tile, { backgroundColor: theme.colors.card }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, { backgroundColor: theme.colors.card }]}
+    >
       <Text style={[styles.tileLabel, { color: theme.colors.primary }]}>{label}</Text>
     </Pressable>
   );
@@ -123,7 +171,11 @@ function WallsArea(props: HomeDrawerContentProps) {
     return (
       <View style={styles.centre}>
         <Text style={[theme.text.bodyMedium, styles.centredText]}>{wallsError}</Text>
-        <Pressable accessibilityRole="button" onPress={props.onRetryWalls} style={[styles.retry, { backgroundColor: theme.colors.primary }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onRetryWalls}
+          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+        >
           <Text style={styles.retryLabel}>重试</Text>
         </Pressable>
       </View>
@@ -133,8 +185,10 @@ function WallsArea(props: HomeDrawerContentProps) {
   const [first, ...rest] = walls;
   const colours = { card: theme.colors.card, ink: theme.text.bodyLarge.color };
   const entries = [];
-  if (stats && stats.brandCount >= 1) entries.push(_buildDrawerEntryCard('涵盖品牌', stats.brandCount, props.onOpenCoveredBrands, colours));
-  if (stats && stats.gearCount >= 1) entries.push(_buildDrawerEntryCard('清单', stats.actListCount, props.onOpenActList, colours));
+  if (stats && stats.brandCount >= 1)
+    entries.push(_buildDrawerEntryCard('涵盖品牌', stats.brandCount, props.onOpenCoveredBrands, colours));
+  if (stats && stats.gearCount >= 1)
+    entries.push(_buildDrawerEntryCard('清单', stats.actListCount, props.onOpenActList, colours));
   const others = first && first.id !== 0 ? [...walls] : rest;
   const itemOf = (wall: GearWall) => (
     <GearWallItem
@@ -148,7 +202,11 @@ function WallsArea(props: HomeDrawerContentProps) {
   );
 
   return (
-    <ScrollViewContainer testID="drawer-walls" style={styles.fill} contentContainerStyle={styles.wallsContent}>
+    <ScrollViewContainer
+      testID="drawer-walls"
+      style={styles.fill}
+      contentContainerStyle={styles.wallsContent}
+    >
       {entries}
       <Text style={[theme.text.bodyLarge, styles.section]}>装备墙</Text>
       {first && first.id === 0 ? itemOf(first) : null}
@@ -158,7 +216,9 @@ function WallsArea(props: HomeDrawerContentProps) {
             data={others}
             keyExtractor={(wall) => String(wall.id)}
             scrollable={false}
-            renderItem={({ item }) => <SortableGearWallItem wall={item} selected={item.isSelected} stats={stats} />}
+            renderItem={({ item }) => (
+              <SortableGearWallItem wall={item} selected={item.isSelected} stats={stats} />
+            )}
             onReorder={({ from, to }) => props.onReorderWalls(from, to)}
           />
           <DrawerTile label="完成" onPress={props.onDoneSorting} />
@@ -179,7 +239,13 @@ export function HomeDrawerContent(props: HomeDrawerContentProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="home-drawer" style={[styles.fill, { backgroundColor: theme.colors.background, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      testID="home-drawer"
+      style={[
+        styles.fill,
+        { backgroundColor: theme.colors.background, paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       {_buildDrawerHeader(props)}
       <WallsArea {...props} />
     </View>
@@ -190,7 +256,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  avatar: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarPhoto: { width: 40, height: 40 },
   avatarIcon: { width: 32, height: 32 },
   settings: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -203,7 +277,15 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
   retryLabel: { color: '#FFFFFF', fontSize: 16 },
   wallsContent: { paddingHorizontal: 16, paddingTop: 8 },
-  entry: { height: 68, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 12 },
+  entry: {
+    height: 68,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
   entryLabel: { fontSize: 18, fontWeight: '500' },
   entryCount: { fontSize: 16 },
   section: { marginBottom: 12 },

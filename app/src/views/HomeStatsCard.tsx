@@ -17,7 +17,10 @@ export function HomeStatsCard({ wall }: { wall: GearWall }) {
       {figures.map(([testID, value, label], index) => (
         <View
           key={label}
-          style={[styles.column, index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: theme.colors.divider }]}
+          style={[
+            styles.column,
+            index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: theme.colors.divider },
+          ]}
         >
           <ShrinkToFitText
             testID={testID}

@@ -26,7 +26,11 @@ export function ShrinkToFitText({ text, fontSize, minFontSize, fontWeight, style
   const onLayout = (event: LayoutChangeEvent) => setAvailableWidth(event.nativeEvent.layout.width);
   const size = fitFontSize({ availableWidth, measuredWidth, baseSize: fontSize, minSize: minFontSize });
   return (
-    <View style={{ width: measuredWidth, maxWidth: '100%', flexShrink: 1, minWidth: 0 }} onLayout={onLayout} testID={testID}>
+    <View
+      style={{ width: measuredWidth, maxWidth: '100%', flexShrink: 1, minWidth: 0 }}
+      onLayout={onLayout}
+      testID={testID}
+    >
       <Text numberOfLines={1} ellipsizeMode="tail" style={[style, { fontSize: size, fontWeight }]}>
         {text}
       </Text>

@@ -36,7 +36,9 @@ jest.mock('@/services/apiService', () => ({
   },
 }));
 jest.mock('@/utils/userCacheManager', () => ({
-  UserCacheManager: { instance: { getUserProfile: jest.fn(async () => null), saveUserProfile: jest.fn(async () => true) } },
+  UserCacheManager: {
+    instance: { getUserProfile: jest.fn(async () => null), saveUserProfile: jest.fn(async () => true) },
+  },
 }));
 jest.mock('@/utils/navigation', () => ({
   pushForResult: jest.fn(async () => undefined),
@@ -68,7 +70,9 @@ function answerWalls(...walls: GearWall[]) {
   api.getMyGearWalls.mockResolvedValue(new BaseResponse(200, '成功', new GearWallListData(walls)));
 }
 function answerGears(byWall: Record<number, Gear[]>) {
-  api.getMyGearList.mockImplementation(async (wallId: number) => new BaseResponse(200, '成功', new GearListData(byWall[wallId] ?? [])));
+  api.getMyGearList.mockImplementation(
+    async (wallId: number) => new BaseResponse(200, '成功', new GearListData(byWall[wallId] ?? [])),
+  );
 }
 function answerStats(stats: UserStats) {
   api.getUserStats.mockResolvedValue(new BaseResponse(200, '成功', stats));
@@ -198,7 +202,13 @@ describe('MyHomePage drawer', () => {
     await press(screen.getByLabelText('菜单'));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     await act(async () =>
-      walls.resolve(new BaseResponse(200, '成功', new GearWallListData([allGear(), camping({ gearCount: 9, totalValue: 1 }), photo()]))),
+      walls.resolve(
+        new BaseResponse(
+          200,
+          '成功',
+          new GearWallListData([allGear(), camping({ gearCount: 9, totalValue: 1 }), photo()]),
+        ),
+      ),
     );
     await flush();
     expect(isHighlighted(11)).toBe(true);
@@ -222,8 +232,16 @@ describe('MyHomePage drawer', () => {
 
   it.each([
     ['no gear but lists: neither entry', makeStats({ gearCount: 0, actListCount: 3, brandCount: 0 }), []],
-    ['gear without brands: only the lists', makeStats({ gearCount: 2, actListCount: 0, brandCount: 0 }), ['清单']],
-    ['gear with brands: both', makeStats({ gearCount: 2, actListCount: 1, brandCount: 1 }), ['涵盖品牌', '清单']],
+    [
+      'gear without brands: only the lists',
+      makeStats({ gearCount: 2, actListCount: 0, brandCount: 0 }),
+      ['清单'],
+    ],
+    [
+      'gear with brands: both',
+      makeStats({ gearCount: 2, actListCount: 1, brandCount: 1 }),
+      ['涵盖品牌', '清单'],
+    ],
   ])('shows the entry cards by their rules: %s', async (_case, stats, shown) => {
     answerStats(stats);
     await openDrawer();
@@ -399,7 +417,10 @@ describe('MyHomePage wall management', () => {
   it('selects a created wall at once and shows its empty view', async () => {
     await openDrawer();
     await press(drawer().getByText('+ 新建装备墙'));
-    const [screenName, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [string, { onSaved(wall: GearWall): void }];
+    const [screenName, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [
+      string,
+      { onSaved(wall: GearWall): void },
+    ];
     expect(screenName).toBe('GearWallFormBottomSheet');
     await act(async () => args.onSaved(makeWall({ id: 30, name: '登山' })));
     await flush();
@@ -414,7 +435,10 @@ describe('MyHomePage wall management', () => {
     await press(wallItem(11));
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('edit');
     await press(within(wallItem(11)).getByLabelText('更多'));
-    const [, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [string, { wall: GearWall; onSaved(wall: GearWall): void }];
+    const [, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [
+      string,
+      { wall: GearWall; onSaved(wall: GearWall): void },
+    ];
     expect(args.wall.id).toBe(11);
     await act(async () => args.onSaved(args.wall.copyWith({ name: '露营装备' })));
     expect(screen.getByTestId('home-title').props.children).toBe('露营装备');
@@ -425,14 +449,25 @@ describe('MyHomePage wall management', () => {
 
 describe('MyHomePage profile and pages it opens', () => {
   const profile = (nickname: string) =>
-    new UserProfile({ id: 1, nickname, avatar: null, profile: null, sex: '0', birthday: null, country: null, region: null });
+    new UserProfile({
+      id: 1,
+      nickname,
+      avatar: null,
+      profile: null,
+      sex: '0',
+      birthday: null,
+      country: null,
+      region: null,
+    });
 
   it('with refreshProfile fetches the profile, caches it and shows it over the cached one', async () => {
     jest.mocked(UserCacheManager.instance.getUserProfile).mockResolvedValueOnce(profile('缓存的名字'));
     api.getUserProfile.mockResolvedValue(new BaseResponse(200, '成功', profile('新名字')));
     render(<MyHomePage refreshProfile />);
     await flush();
-    expect(UserCacheManager.instance.saveUserProfile).toHaveBeenCalledWith(expect.objectContaining({ nickname: '新名字' }));
+    expect(UserCacheManager.instance.saveUserProfile).toHaveBeenCalledWith(
+      expect.objectContaining({ nickname: '新名字' }),
+    );
     expect(screen.getByTestId('drawer-nickname').props.children).toBe('新名字');
   });
 

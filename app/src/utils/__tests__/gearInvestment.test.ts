@@ -5,7 +5,11 @@ describe('gearInvestment', () => {
   it.each([
     ['sold with a recovery value: price less recovery', { price: 1000, status: 2, recoveryValue: 300 }, 700],
     ['sold without a recovery value: the full price', { price: 1000, status: 2, recoveryValue: null }, 1000],
-    ['in service with a recovery value: the full price', { price: 1000, status: 1, recoveryValue: 300 }, 1000],
+    [
+      'in service with a recovery value: the full price',
+      { price: 1000, status: 1, recoveryValue: 300 },
+      1000,
+    ],
     ['given away: the full price', { price: 80.5, status: 3 }, 80.5],
     ['no price: nothing, even when sold', { price: null, status: 2, recoveryValue: 300 }, 0],
   ])('%s', (_case, fields, expected) => {

@@ -17,7 +17,11 @@ fake.setString = async (key, value) => {
   writes.push(key);
 };
 
-const defaults: GearSortOptions = { sortType: 'create_time', sortOrder: 'desc', displayMode: DisplayMode.grid };
+const defaults: GearSortOptions = {
+  sortType: 'create_time',
+  sortOrder: 'desc',
+  displayMode: DisplayMode.grid,
+};
 
 beforeEach(() => {
   fake.store.reset();
@@ -43,7 +47,10 @@ describe('readGearSortOptions', () => {
   it('keeps the defaults for empty values and takes other texts as stored', async () => {
     store.set('home_sort_type', '');
     store.set('home_sort_order', 'sideways');
-    await expect(readGearSortOptions('home', defaults)).resolves.toMatchObject({ sortType: 'create_time', sortOrder: 'sideways' });
+    await expect(readGearSortOptions('home', defaults)).resolves.toMatchObject({
+      sortType: 'create_time',
+      sortOrder: 'sideways',
+    });
   });
 
   it('falls back to the home key of each column for a brand screen', async () => {
@@ -71,8 +78,16 @@ describe('readGearSortOptions', () => {
 
 describe('saveGearSortOptions', () => {
   it('writes the key, the direction and the stored display mode, in that order', async () => {
-    await saveGearSortOptions('actListDetail', { sortType: 'cost_per_day', sortOrder: 'asc', displayMode: DisplayMode.table });
-    expect(writes).toEqual(['act_list_detail_sort_type', 'act_list_detail_sort_order', 'act_list_detail_display_mode']);
+    await saveGearSortOptions('actListDetail', {
+      sortType: 'cost_per_day',
+      sortOrder: 'asc',
+      displayMode: DisplayMode.table,
+    });
+    expect(writes).toEqual([
+      'act_list_detail_sort_type',
+      'act_list_detail_sort_order',
+      'act_list_detail_display_mode',
+    ]);
     expect(store.get('act_list_detail_display_mode')).toBe('DisplayMode.table');
   });
 

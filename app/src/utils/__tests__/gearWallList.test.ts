@@ -1,5 +1,11 @@
 import { makeWall } from '@/testing/catalogueFixtures';
-import { reorderableWalls, reorderWalls, restoreSelection, selectedWallOf, withSelection } from '@/utils/gearWallList';
+import {
+  reorderableWalls,
+  reorderWalls,
+  restoreSelection,
+  selectedWallOf,
+  withSelection,
+} from '@/utils/gearWallList';
 
 const walls = () => [
   makeWall({ id: 0, name: '全部装备', gearCount: 5 }),
@@ -38,10 +44,18 @@ describe('selection', () => {
 
   it('restores the remembered wall with its recomputed figures over the backend ones', () => {
     const remembered = makeWall({ id: 12, name: '摄影', gearCount: 2, totalValue: 700, brandCount: 1 });
-    const reloaded = walls().map((wall) => (wall.id === 12 ? makeWall({ id: 12, name: '摄影', gearCount: 9, totalValue: 9 }) : wall));
+    const reloaded = walls().map((wall) =>
+      wall.id === 12 ? makeWall({ id: 12, name: '摄影', gearCount: 9, totalValue: 9 }) : wall,
+    );
     const restored = restoreSelection(reloaded, remembered);
     const selected = selectedWallOf(restored);
-    expect(selected).toMatchObject({ id: 12, isSelected: true, gearCount: 2, totalValue: 700, brandCount: 1 });
+    expect(selected).toMatchObject({
+      id: 12,
+      isSelected: true,
+      gearCount: 2,
+      totalValue: 700,
+      brandCount: 1,
+    });
     expect(restored.filter((wall) => wall.isSelected)).toHaveLength(1);
   });
 

@@ -17,7 +17,10 @@ describe('BrandAvatar', () => {
     render(<BrandAvatar logoUrl="http://127.0.0.1:9/missing.png" brandName="始祖鸟" size={16} />);
     act(() => fireEvent(screen.getByTestId('brand-avatar-logo'), 'error'));
     expect(screen.getByText('始')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('始').props.style)).toMatchObject({ fontSize: 8, fontWeight: '500' });
+    expect(StyleSheet.flatten(screen.getByText('始').props.style)).toMatchObject({
+      fontSize: 8,
+      fontWeight: '500',
+    });
   });
 
   it.each([

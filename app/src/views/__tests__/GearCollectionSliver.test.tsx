@@ -10,11 +10,21 @@ jest.mock('@/platform/preferences', () => ({
 
 // Every character is as wide as the font size.
 jest.mock('@/platform/textMeasure', () => ({
-  textMeasure: { measureTextWidth: (text: string, style: { fontSize: number }) => text.length * style.fontSize },
+  textMeasure: {
+    measureTextWidth: (text: string, style: { fontSize: number }) => text.length * style.fontSize,
+  },
 }));
 
 const gears = [
-  makeGear({ id: 1, name: '帐篷', price: 1299.5, ownedDays: 0, brandName: 'Snow Peak', brandLogo: null, image: 'http://127.0.0.1:9/oss/kitloft/gear/1/a.jpg' }),
+  makeGear({
+    id: 1,
+    name: '帐篷',
+    price: 1299.5,
+    ownedDays: 0,
+    brandName: 'Snow Peak',
+    brandLogo: null,
+    image: 'http://127.0.0.1:9/oss/kitloft/gear/1/a.jpg',
+  }),
   makeGear({ id: 2, name: '头灯', price: null, ownedDays: 12, brandName: null }),
 ];
 

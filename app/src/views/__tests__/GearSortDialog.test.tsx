@@ -46,7 +46,10 @@ describe('showGearSortDialog panel', () => {
     const args = openDialog();
     fireEvent.press(screen.getByText('最旧的排最前'));
     expect(args.onSortOrderChanged).toHaveBeenCalledWith('asc');
-    expect(StyleSheet.flatten(screen.getByText('最旧的排最前').props.style)).toMatchObject({ color: goldenrod, fontWeight: '500' });
+    expect(StyleSheet.flatten(screen.getByText('最旧的排最前').props.style)).toMatchObject({
+      color: goldenrod,
+      fontWeight: '500',
+    });
     expect(StyleSheet.flatten(screen.getByText('最新的排最前').props.style).fontWeight).toBe('400');
     expect(popWithResult).not.toHaveBeenCalled();
   });
