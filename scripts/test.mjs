@@ -46,6 +46,7 @@ await ensureInstalled();
 await step('type check: app', 'npx', ['tsc', '-p', 'app', '--noEmit']);
 await step('type check: server', 'npx', ['tsc', '-p', 'server', '--noEmit']);
 await step('type check: e2e', 'npx', ['tsc', '-p', 'e2e', '--noEmit']);
+await step('type check: benchmarks', 'npx', ['tsc', '-p', 'bench', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 const jestReport = join(reports, 'jest.json');

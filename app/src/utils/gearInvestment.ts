@@ -15,11 +15,12 @@ export interface GearTotals {
   totalValue: number;
 }
 
-/** Item count, distinct brands and summed investment of a list of gear. */
+/** Item count, distinct real brands (an item without a brand has brand id 0) and summed investment. */
 export function gearTotals(gears: readonly Gear[]): GearTotals {
+  const brandIds = gears.map((gear) => gear.brandId).filter((brandId) => brandId >= 1);
   return {
     gearCount: gears.length,
-    brandCount: new Set(gears.map((gear) => gear.brandId)).size,
+    brandCount: new Set(brandIds).size,
     totalValue: gears.reduce((sum, gear) => sum + gearInvestment(gear), 0),
   };
 }

@@ -13,7 +13,7 @@ const { facts } = deviceInfo as ReturnType<typeof fakeDeviceInfo>;
 function freshDeviceUtils(): typeof import('@/utils/deviceUtils').DeviceUtils {
   let loaded: typeof import('@/utils/deviceUtils') | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     loaded = require('@/utils/deviceUtils');
   });
   return loaded!.DeviceUtils;

@@ -30,4 +30,9 @@ describe('gearTotals', () => {
   it('gives zeros for an empty list', () => {
     expect(gearTotals([])).toEqual({ gearCount: 0, brandCount: 0, totalValue: 0 });
   });
+
+  it('counts no brand for items without one, as the server answers them with brand id 0', () => {
+    const gears = [makeGear({ id: 1, brandId: 0, price: 5 }), makeGear({ id: 2, brandId: 0, price: 6 })];
+    expect(gearTotals(gears)).toEqual({ gearCount: 2, brandCount: 0, totalValue: 11 });
+  });
 });
