@@ -23,10 +23,15 @@ for (const name of benches) {
 }
 
 const results = {};
-for (const name of readdirSync(resultsDir).filter((file) => file.endsWith('.json')).sort()) {
+for (const name of readdirSync(resultsDir)
+  .filter((file) => file.endsWith('.json'))
+  .sort()) {
   results[name.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(resultsDir, name), 'utf8'));
 }
-writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify({ date: new Date().toISOString(), results }, null, 2)}\n`);
+writeFileSync(
+  join(benchDir, 'results.json'),
+  `${JSON.stringify({ date: new Date().toISOString(), results }, null, 2)}\n`,
+);
 console.log(`\nResults written to bench/results.json`);
 if (crashed.length > 0) {
   console.error(`Benchmarks that did not finish: ${crashed.join(', ')}`);

@@ -50,8 +50,12 @@ await step('type check: benchmarks', 'npx', ['tsc', '-p', 'bench', '--noEmit']);
 await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 const jestReport = join(reports, 'jest.json');
-await step('app tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { cwd: join(repoRoot, 'app') }, () =>
-  countJestLike(jestReport),
+await step(
+  'app tests',
+  'npx',
+  ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
+  { cwd: join(repoRoot, 'app') },
+  () => countJestLike(jestReport),
 );
 
 const vitestReport = join(reports, 'vitest.json');
@@ -75,14 +79,19 @@ if (chromium) {
     'end-to-end tests (Chromium)',
     'npx',
     ['playwright', 'test', '--reporter=list,json'],
-    { cwd: join(repoRoot, 'e2e'), env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport } },
+    {
+      cwd: join(repoRoot, 'e2e'),
+      env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+    },
     () => countPlaywright(playwrightReport),
   );
 } else if (process.env.KITLOFT_REQUIRE_BROWSER === '1') {
   console.error('\nEnd-to-end tests: no Chromium found, and they are required here.');
   failedSteps.push('end-to-end tests (Chromium missing)');
 } else {
-  console.log('\nEnd-to-end tests skipped: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH).');
+  console.log(
+    "\nEnd-to-end tests skipped: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).",
+  );
 }
 
 console.log('');

@@ -24,7 +24,17 @@ function buildSettings() {
 export async function ensureWebBuild() {
   const appDir = join(repoRoot, 'app');
   const settings = buildSettings();
-  const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json'];
+  const sources = [
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'package.json',
+    'tsconfig.json',
+  ];
   const wanted = contentHash(appDir, sources, JSON.stringify(settings));
   const stamp = join(appDir, 'dist', '.source-hash');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;

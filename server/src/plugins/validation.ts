@@ -10,5 +10,7 @@ const shared: Options = { useDefaults: true, removeAdditional: true, allErrors: 
 export function registerValidation(app: FastifyInstance): void {
   const coercing = new Ajv({ ...shared, coerceTypes: 'array' });
   const strict = new Ajv({ ...shared, coerceTypes: false });
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? strict : coercing).compile(schema));
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? strict : coercing).compile(schema),
+  );
 }

@@ -13,7 +13,6 @@ const { facts } = deviceInfo as ReturnType<typeof fakeDeviceInfo>;
 function freshDeviceUtils(): typeof import('@/utils/deviceUtils').DeviceUtils {
   let loaded: typeof import('@/utils/deviceUtils') | undefined;
   jest.isolateModules(() => {
-     
     loaded = require('@/utils/deviceUtils');
   });
   return loaded!.DeviceUtils;
