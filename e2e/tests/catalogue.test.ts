@@ -87,6 +87,8 @@ async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<
 
 test.describe('gear walls from the drawer', () => {
   test('create, rename, reorder by dragging and delete walls', async ({ page, server, phone }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await signIn(page, server.backend, phone);
     await expect(page.getByText('欢迎加入器匣')).toBeVisible();
 
@@ -138,6 +140,7 @@ test.describe('gear walls from the drawer', () => {
     await expect(wallItem(page, photo.id)).toHaveCount(0);
     await expect(wallItem(page, camping.id)).toHaveCSS('background-color', highlighted);
     expect((await myWalls(server.backend, token)).map((wall) => wall.id)).toEqual([0, camping.id]);
+    expect(pageErrors).toEqual([]);
   });
 });
 
@@ -188,6 +191,14 @@ test.describe('gear of a wall', () => {
     await expect(page.getByTestId(`gear-card-${lamp.id}`)).toContainText('¥89');
     await expect(page.getByTestId('stats-total-value')).toHaveText('¥1,388.5');
     expect(await idsInOrder(page, 'gear-card-')).toEqual([lamp.id, tent.id]);
+
+    // The title stays centred in the bar with the title pill at its end.
+    const menuBox = await page.getByRole('button', { name: '菜单' }).boundingBox();
+    const shareBox = await page.getByRole('button', { name: '分享' }).boundingBox();
+    const titleBox = await title(page).boundingBox();
+    if (!menuBox || !shareBox || !titleBox) throw new Error('app bar not laid out');
+    const barCentre = (menuBox.x + shareBox.x + shareBox.width) / 2;
+    expect(Math.abs(titleBox.x + titleBox.width / 2 - barCentre)).toBeLessThan(2);
 
     await page.getByRole('button', { name: '排序' }).click();
     await page.getByText('通栏', { exact: true }).click();

@@ -50,6 +50,33 @@ test.describe('login', () => {
     await expectHome(page);
   });
 
+  test('a login the server has ended sends the user back to the login screen', async ({
+    page,
+    server,
+    phone,
+  }) => {
+    await page.goto('/');
+    await requestCode(page, phone);
+    await page.getByPlaceholder('请输入验证码').fill(await server.backend.smsCode(phone));
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await continueAndReadLogin(page);
+    await expectHome(page);
+    const stored = () =>
+      page.evaluate(() => [
+        localStorage.getItem('user_profile'),
+        localStorage.getItem('kitloft.secure.auth_token'),
+      ]);
+    await expect.poll(async () => (await stored())[0]).not.toBeNull();
+
+    const token = (await stored())[1] ?? '';
+    expect((await server.backend.call('POST', '/api/mobile/auth/logout', { token })).code).toBe(200);
+    await page.reload();
+
+    await expect(page.getByText('Token已过期，请重新登录')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    expect(await stored()).toEqual([null, null]);
+  });
+
   test('a second login of the same number is not a registration', async ({ page, server, phone }) => {
     await server.backend.login(phone);
 
@@ -66,6 +93,36 @@ test.describe('login', () => {
     await expect(page.getByText('请阅读并同意以下协议')).toHaveCount(0);
     await expect(page.getByText('登录成功')).toBeVisible();
     await expectHome(page);
+  });
+
+  test('the fields take what is typed after a click, digits only, and a tap outside leaves them', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const phoneField = page.getByPlaceholder('请输入手机号');
+    await phoneField.click();
+    await page.keyboard.type('138-0013 8000 99');
+    await expect(phoneField).toHaveValue('13800138000');
+    await expect(phoneField).toBeFocused();
+
+    const codeField = page.getByPlaceholder('请输入验证码');
+    await codeField.click();
+    await page.keyboard.type('12a3456789');
+    await expect(codeField).toHaveValue('123456');
+
+    await page.getByText('欢迎登录账号').click();
+    await expect(codeField).not.toBeFocused();
+  });
+
+  test('a tap on the consent text or beside the box toggles consent once', async ({ page }) => {
+    await page.goto('/');
+    const box = page.getByRole('checkbox', { name: '同意协议' });
+    await page.getByText(/^已阅读并同意/).click({ position: { x: 4, y: 4 } });
+    await expect(box).toBeChecked();
+    const rect = await box.boundingBox();
+    if (!rect) throw new Error('the check box has no box');
+    await page.mouse.click(rect.x + rect.width + 4, rect.y + rect.height / 2);
+    await expect(box).not.toBeChecked();
   });
 
   test('a wrong code keeps the user on the login screen', async ({ page, server, phone }) => {

@@ -5,6 +5,7 @@ import { registerAuthentication } from './plugins/authentication.js';
 import { registerDatabase } from './plugins/database.js';
 import { apiNotFound, frameworkErrorHandler, registerEnvelope } from './plugins/envelope.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
+import { registerTextInputCheck } from './plugins/textInput.js';
 import { registerValidation } from './plugins/validation.js';
 import actListRoutes from './routes/actList.js';
 import aiRoutes from './routes/ai.js';
@@ -60,6 +61,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await registerDatabase(app, settings);
   registerValidation(app);
   registerEnvelope(app);
+  registerTextInputCheck(app);
   registerAuthentication(app);
 
   await app.register(authRoutes);

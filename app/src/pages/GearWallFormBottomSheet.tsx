@@ -73,7 +73,7 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
   let saveContent;
   if (saving) {
     saveContent = (
-      <ActivityIndicator testID="wall-form-saving" size={20} color={trimmed !== '' ? '#FFFFFF' : bodyInk} />
+      <ActivityIndicator testID="wall-form-saving" size={20} color={name !== '' ? '#FFFFFF' : bodyInk} />
     );
   } else {
     saveContent = <Icon name="check" size={20} color={enabled ? '#FFFFFF' : bodyInk} />;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiService } from '@/services/apiService';
 import { argb } from '@/theme/appTheme';
@@ -108,13 +108,14 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: colors.background }]}>
+      {/* A tap that no control takes closes the keyboard ("handled"); a browser blurs the field itself. */}
       <ScrollView
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
         style={styles.root}
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        <View style={styles.column}>
           <View style={styles.headline}>
             <Text style={text.titleLarge}>Hi,</Text>
             <Text style={[text.titleLarge, styles.productName]}>器匣</Text>
@@ -187,7 +188,8 @@ export function LoginPage() {
           </Pressable>
 
           <View style={styles.spacer} />
-          <View style={styles.consentRow}>
+          {/* The box and the titles take their own taps; any other tap in the row toggles consent. */}
+          <Pressable accessible={false} testID="consent-row" onPress={toggleAgreed} style={styles.consentRow}>
             <ConsentCheckBox checked={agreed} onToggle={toggleAgreed} />
             <ConsentText
               lead="已阅读并同意 "
@@ -195,8 +197,8 @@ export function LoginPage() {
               onOpen={(page) => void openLegalPage(page)}
               style={styles.consentText}
             />
-          </View>
-        </Pressable>
+          </Pressable>
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

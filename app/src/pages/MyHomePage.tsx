@@ -495,14 +495,16 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
         <View
           style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="菜单"
-            onPress={openDrawer}
-            style={[styles.round, { backgroundColor: theme.colors.card }]}
-          >
-            <MenuIcon size={20} color={ink} />
-          </Pressable>
+          <View style={[styles.barSide, styles.barStart]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="菜单"
+              onPress={openDrawer}
+              style={[styles.round, { backgroundColor: theme.colors.card }]}
+            >
+              <MenuIcon size={20} color={ink} />
+            </Pressable>
+          </View>
           <Text
             testID="home-title"
             numberOfLines={1}
@@ -510,7 +512,9 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
           >
             {selected?.name ?? '装备墙'}
           </Text>
-          <View style={styles.actions}>{gears.length > 0 ? _buildTitleActionButtons() : null}</View>
+          <View style={[styles.barSide, styles.barEnd]}>
+            {gears.length > 0 ? _buildTitleActionButtons() : null}
+          </View>
         </View>
         <View style={styles.fill}>{body}</View>
         <Animated.View
@@ -538,7 +542,10 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
-  actions: { minWidth: 40, alignItems: 'flex-end' },
+  // Both sides are as wide as the title pill, so that the title stays centred with or without it.
+  barSide: { width: 2 * 40 + 2 },
+  barStart: { alignItems: 'flex-start' },
+  barEnd: { alignItems: 'flex-end' },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
   pillButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pillIcon: { width: 22, height: 22 },

@@ -80,7 +80,8 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, padding: 24, alignItems: 'stretch' },
-  logo: { width: 128, height: 128, marginTop: 118 },
+  // The logo's row spans the column; the picture sits in its middle.
+  logo: { width: 128, height: 128, marginTop: 118, alignSelf: 'center' },
   name: { marginTop: 4, fontWeight: '700' },
   tagline: { marginTop: 4, fontSize: 20, fontWeight: '400' },
   splashWord: { marginTop: 103, textAlign: 'center' },

@@ -57,7 +57,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <PageHeader title={title} onBack={back} />
+      <PageHeader title={title} onBack={back} defaultTitle />
       <View style={styles.body}>
         <AppWebView url={address} onLoadingChange={onLoadingChange} onControllerReady={onControllerReady} />
         {loading ? (

@@ -11,10 +11,12 @@ interface PageHeaderProps {
   onBack?: () => void;
   /** Actions at the trailing end of the bar. */
   right?: ReactNode;
+  /** The app bar's default title instead of the page title: titleLarge at the start of the bar. */
+  defaultTitle?: boolean;
 }
 
 /** The bar of every secondary screen: a round back button on the left and the centred title. */
-export function PageHeader({ title, onBack, right }: PageHeaderProps) {
+export function PageHeader({ title, onBack, right, defaultTitle = false }: PageHeaderProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -29,7 +31,13 @@ export function PageHeader({ title, onBack, right }: PageHeaderProps) {
       >
         <Icon name="back" size={20} color={theme.colors.appBarForeground} />
       </Pressable>
-      <Text numberOfLines={1} style={[styles.title, theme.text.titleSmall]} accessibilityRole="header">
+      <Text
+        numberOfLines={1}
+        style={
+          defaultTitle ? [styles.startTitle, theme.text.titleLarge] : [styles.title, theme.text.titleSmall]
+        }
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={styles.right}>{right}</View>
@@ -41,5 +49,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8, paddingHorizontal: 16 },
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
+  startTitle: { flex: 1, textAlign: 'left', marginLeft: 16, marginRight: 8 },
   right: { minWidth: 40, alignItems: 'flex-end' },
 });

@@ -65,8 +65,8 @@ ConfirmDialog.showDelete = function showDelete(
 };
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
-  title: { textAlign: 'center' },
+  body: { paddingHorizontal: 24, paddingBottom: 24 },
+  title: { textAlign: 'center', paddingTop: 24 },
   content: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
   contentWithoutTitle: { marginTop: 20 },
   buttons: { flexDirection: 'row', paddingHorizontal: 24, paddingBottom: 24, gap: 12 },

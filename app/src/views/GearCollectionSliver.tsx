@@ -38,6 +38,7 @@ const gridColumns = 3;
 const gridGap = 12;
 const tableFlex = [90, 141, 78, 52] as const;
 const tableTitles = ['品牌', '装备', '入手价', '已陪伴'] as const;
+const tableLine = 0.5;
 
 type GridCell = Gear | null;
 
@@ -155,7 +156,7 @@ function tableCell(index: number, theme: AppThemeData, content: ReactElement) {
       style={[
         styles.tableCell,
         { flex: tableFlex[index] },
-        index > 0 && { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: theme.colors.divider },
+        index > 0 && { borderLeftWidth: tableLine, borderLeftColor: theme.colors.divider },
       ]}
     >
       {content}
@@ -183,7 +184,7 @@ function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap:
       </View>
       {gears.map((gear) => (
         <View key={gear.id}>
-          <View style={{ height: 0.5, backgroundColor: theme.colors.divider }} />
+          <View style={{ height: tableLine, backgroundColor: theme.colors.divider }} />
           <Pressable
             testID={`gear-row-${gear.id}`}
             accessibilityRole="button"

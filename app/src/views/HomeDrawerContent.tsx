@@ -10,6 +10,7 @@ import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/utils/money';
 import { GearWallItem, SortableGearWallItem } from './GearWallItem';
 import type { MenuAnchor } from './GearWallMenu';
+import { ShrinkToFitText } from './ShrinkToFitText';
 
 export interface HomeDrawerContentProps {
   profile: UserProfile | null;
@@ -68,7 +69,8 @@ function DrawerHeader({
             styles.avatar,
             {
               borderColor: theme.colors.divider,
-              backgroundColor: showPhoto ? 'transparent' : theme.colors.primary,
+              // Transparent under an avatar, also when it fails and the stand-in shows.
+              backgroundColor: avatar !== '' ? 'transparent' : theme.colors.primary,
             },
           ]}
         >
@@ -114,9 +116,13 @@ function DrawerHeader({
               },
             ]}
           >
-            <Text numberOfLines={1} style={theme.text.bodyLarge}>
-              {value}
-            </Text>
+            <ShrinkToFitText
+              text={value}
+              fontSize={theme.text.bodyLarge.fontSize}
+              minFontSize={10}
+              fontWeight="500"
+              style={{ color: theme.text.bodyLarge.color }}
+            />
             <Text style={theme.text.bodySmall}>{label}</Text>
           </View>
         ))}
@@ -202,7 +208,10 @@ function WallsArea(props: HomeDrawerContentProps) {
   );
 
   return (
+    // A new container for each mode: the container's scroll gesture is tied to the reorderable list's
+    // gestures, and keeping it after the list has gone leaves it pointing at handlers that no longer exist.
     <ScrollViewContainer
+      key={wallSortMode ? 'sorting' : 'walls'}
       testID="drawer-walls"
       style={styles.fill}
       contentContainerStyle={styles.wallsContent}

@@ -124,7 +124,10 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { status } = request.body;
       const gearId = request.params.id;
-      const date = statusDate(request.body.status_date);
+      // A change without a date happened today; an item back in service carries no date unless given.
+      const date =
+        statusDate(request.body.status_date) ??
+        (status === GearStatus.active ? null : todayInZone(app.settings.timezone, app.clock()));
       const recoveryFen =
         status === GearStatus.sold ? moneyFen(request.body.recovery_value, '回收价值') : null;
       await requireOwnGear(app.db, request.userId, gearId);

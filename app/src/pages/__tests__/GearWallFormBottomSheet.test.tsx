@@ -90,6 +90,19 @@ describe('GearWallFormBottomSheet creating', () => {
     await act(async () => answer(new BaseResponse<GearWall>(500, '失败')));
     expect(screen.queryByTestId('wall-form-saving')).toBeNull();
   });
+
+  it.each([
+    ['spaces only: the text is not empty', '  ', '#FFFFFF'],
+    ['cleared', '', '#5C5C5CFF'],
+  ])('colours the saving spinner by the text while it is edited: %s', async (_case, edited, colour) => {
+    api.addGearWall.mockReturnValue(new Promise(() => undefined));
+    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    await type('露营');
+    await save();
+    expect(screen.getByTestId('wall-form-saving').props.color).toBe('#FFFFFF');
+    await type(edited);
+    expect(screen.getByTestId('wall-form-saving').props.color).toBe(colour);
+  });
 });
 
 describe('GearWallFormBottomSheet renaming', () => {

@@ -1,11 +1,11 @@
 import '@/testing/mockAppServices';
 import '@/views/__tests__/support/registerMediaScreens';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { MyApp } from '@/main';
 import { imageCanvas } from '@/platform/imageCanvas';
 import { requestSquareCrop } from '@/services/cropRequest';
 import { resetAppFakes } from '@/testing/appFakes';
+import { renderApp } from '@/testing/renderApp';
 
 const canvas = imageCanvas as jest.Mocked<typeof imageCanvas>;
 
@@ -24,12 +24,12 @@ async function openCrop(): Promise<{ answer: Promise<string | null> }> {
 }
 
 describe('ImageCropPage', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetAppFakes();
     jest.useFakeTimers();
     canvas.getSize.mockResolvedValue({ width: 800, height: 600 });
     canvas.cropToJpeg.mockResolvedValue('file:///cache/cropped.jpg');
-    render(<MyApp />);
+    await renderApp();
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -88,11 +88,14 @@ describe('ImageCropPage', () => {
     expect(canvas.cropToJpeg).not.toHaveBeenCalled();
   });
 
-  it('stays open with an error banner when cutting fails', async () => {
+  it('stays open with an error banner when cutting fails, and logs the failure', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     canvas.cropToJpeg.mockRejectedValueOnce(new Error('decode'));
     await openCrop();
     await act(async () => fireEvent.press(screen.getByLabelText('保存')));
     expect(screen.getByText('裁剪失败，请重试')).toBeTruthy();
     expect(screen.getByText('裁剪图片')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('[ImageCropPage] 裁剪图片失败', expect.any(Error));
+    errors.mockRestore();
   });
 });

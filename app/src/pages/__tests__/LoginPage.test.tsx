@@ -1,8 +1,7 @@
 import '@/testing/mockAppServices';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import { LoginResponse } from '@/models/user';
-import { MyApp } from '@/main';
 import {
   fakeAnalytics,
   fakeApi,
@@ -10,7 +9,7 @@ import {
   fakeSecureStore,
   resetAppFakes,
 } from '@/testing/appFakes';
-import { bannerStore } from '@/utils/messageUtils';
+import { clearBanners, renderApp } from '@/testing/renderApp';
 import { navigatorKey, resetTo } from '@/utils/navigation';
 
 const validPhone = '13800138000';
@@ -22,7 +21,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function openLogin(): Promise<void> {
-  render(<MyApp />);
+  await renderApp();
   await advance(2100);
   expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
 }
@@ -52,7 +51,7 @@ describe('LoginPage', () => {
     await openLogin();
   });
   afterEach(() => {
-    for (const banner of bannerStore.current()) bannerStore.remove(banner.id);
+    clearBanners();
     jest.useRealTimers();
   });
 
@@ -230,11 +229,13 @@ describe('LoginPage', () => {
     expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
   });
 
-  it('toggles consent from the text of the consent row as well as from the box', async () => {
+  it('toggles consent from the text of the consent row, the space beside the box and the box', async () => {
     const box = screen.getByRole('checkbox', { name: '同意协议' });
     fireEvent.press(screen.getByText(/^已阅读并同意/));
     expect(box).toBeChecked();
-    fireEvent.press(box);
+    fireEvent.press(screen.getByTestId('consent-row'));
     expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(box).toBeChecked();
   });
 });

@@ -170,6 +170,32 @@ describe('MyHomePage start and statistics', () => {
     expect(statsText('stats-total-value')).toBe('¥1,700');
   });
 
+  it.each([
+    [
+      "the answer's message",
+      () => Promise.resolve(new BaseResponse<GearListData>(500, '服务繁忙')),
+      '服务繁忙',
+    ],
+    [
+      'a fixed text without a message',
+      () => Promise.resolve(new BaseResponse<GearListData>(500, '')),
+      '获取装备失败',
+    ],
+    ['the network text after an exception', () => Promise.reject(new Error('offline')), '网络异常，请重试'],
+  ])(
+    'shows a failed gear load below the statistics with %s, and retries the same wall',
+    async (_case, answer, text) => {
+      api.getMyGearList.mockImplementationOnce(answer);
+      await openHome();
+      expect(screen.getByTestId('home-stats')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('排序')).toBeNull();
+      await press(screen.getByText('重试'));
+      expect(api.getMyGearList).toHaveBeenLastCalledWith(0, { sortType: 'create_time', sortOrder: 'desc' });
+      expect(screen.getByTestId('gear-card-1')).toBeTruthy();
+    },
+  );
+
   it('sorts and draws as the stored home preferences say', async () => {
     store.values.set('home_sort_type', 'price');
     store.values.set('home_sort_order', 'asc');

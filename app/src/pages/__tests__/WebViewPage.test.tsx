@@ -1,7 +1,9 @@
 import '@/testing/mockAppServices';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MyApp } from '@/main';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fakeWebViewController, resetAppFakes } from '@/testing/appFakes';
+import { renderApp } from '@/testing/renderApp';
+import { AppTheme } from '@/theme/appTheme';
 import { navigatorKey, pushForResult } from '@/utils/navigation';
 
 async function openPage(): Promise<void> {
@@ -17,18 +19,26 @@ const cleanUpSteps = [
 ];
 
 describe('WebViewPage', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetAppFakes();
     jest.useFakeTimers();
-    render(<MyApp />);
+    await renderApp();
   });
   afterEach(() => jest.useRealTimers());
 
   it('loads the trimmed address under its title with the loading overlay', async () => {
     await openPage();
     expect(screen.getByTestId('web-view')).toHaveTextContent('http://127.0.0.1:9/legal', { exact: true });
-    expect(screen.getByText('用户协议')).toBeTruthy();
     expect(screen.getByText('加载中...')).toBeTruthy();
+  });
+
+  it("titles the page in the app bar's default style, titleLarge at the start", async () => {
+    await openPage();
+    expect(StyleSheet.flatten(screen.getByRole('header', { name: '用户协议' }).props.style)).toMatchObject({
+      fontSize: AppTheme.light.text.titleLarge.fontSize,
+      fontWeight: '700',
+      textAlign: 'left',
+    });
   });
 
   it.each([

@@ -2,9 +2,13 @@
 // the app's own parsers.
 import type { BaseResponse } from '@/models/baseResponse';
 import type { Gear, GearDetail } from '@/models/gear';
+import { createAnalyticsSdk, postJson } from '@/platform/analyticsSdk.shared';
 import { putBlobAt } from '@/platform/tempFiles.web';
 import { ApiService, type SortOrder, type SortType } from '@/services/apiService';
 import { UploadService } from '@/services/uploadService';
+import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
+import { formatLocalDateTime, parseDateTime } from '@/utils/dates';
+import { gearTotals } from '@/utils/gearInvestment';
 import { ImageUtils } from '@/utils/imageUtils';
 import { resetTo } from '@/utils/navigation';
 import { TokenManager } from '@/utils/tokenManager';
@@ -41,15 +45,16 @@ const serverZone = 'Asia/Shanghai';
 let server: RealServer;
 let userId: number;
 
-/** The payload of a successful answer; any other code fails with the server's message. */
-function dataOf<T>(response: BaseResponse<T>): T {
-  expect({ code: response.code, msg: response.msg }).toEqual({ code: 200, msg: expect.any(String) });
-  if (response.data === null) throw new Error('answer without data');
-  return response.data;
-}
-
+/** Any code but 200 fails with the server's message. */
 function succeeded(response: BaseResponse<unknown>): void {
   expect({ code: response.code, msg: response.msg }).toEqual({ code: 200, msg: expect.any(String) });
+}
+
+/** The parsed payload of a successful answer. */
+function dataOf<T>(response: BaseResponse<T>): T {
+  succeeded(response);
+  if (response.data === null) throw new Error('answer without data');
+  return response.data;
 }
 
 /** Today minus some days, as a "YYYY-MM-DD" date in the server's zone. */
@@ -65,8 +70,7 @@ const formDate = (date: string) => `${date}T00:00:00.000`;
 
 async function upload(fileType: 'gear' | 'avatar' | 'brand' | 'feedback', name: string): Promise<string> {
   const path = `memory:///picked/${name}`;
-  const colour = name.length * 20;
-  putBlobAt(path, new Blob([encodePng(8, 8, () => [colour, 90, 160, 255]).slice()]));
+  putBlobAt(path, new Blob([encodePng(8, 8, () => [40, 90, 160, 255]).slice()]));
   const url = await new UploadService().uploadImageToOSS(name, fileType, path);
   if (url === null || url === undefined) throw new Error(`upload of ${name} failed`);
   return url;
@@ -150,7 +154,7 @@ describe('ApiService against the real server', () => {
       country: 'CN',
       region: '110000/110100',
     });
-    expect(profile.profile ?? '').toBe('');
+    expect(profile.profile).toBe('');
 
     succeeded(await api.editUserInfo({ nickname: '山野' }));
     expect(dataOf(await api.getUserProfile())).toMatchObject({ nickname: '山野', sex: '2' });
@@ -211,6 +215,8 @@ describe('ApiService against the real server', () => {
 
       const plain = dataOf(await api.userAddBrand({ name: '无名小铺' }));
       expect(plain.logo).toBeNull();
+      expect(dataOf(await api.userAddBrand({ name: 'sony' })).name).toBe('sony');
+      expect((await api.userAddBrand({ name: 'Sony' })).code).not.toBe(200);
       expect(dataOf(await api.getBrands('山系', 1)).list.map((item) => item.id)).toEqual([own.id]);
     });
 
@@ -263,7 +269,12 @@ describe('ApiService against the real server', () => {
       });
       expect(list[1]).toMatchObject({ price: null, image: '', ownedDays: 0, brandId: 0, status: 1 });
       expect(list[1].formattedOwnedDays).toBe('已相伴 x 天');
-      expect(list[0]).toMatchObject({ price: 200, ownedDays: 100, brandId: brand.own, brandName: '山系工坊' });
+      expect(list[0]).toMatchObject({
+        price: 200,
+        ownedDays: 100,
+        brandId: brand.own,
+        brandName: '山系工坊',
+      });
     });
 
     it('answers the detail of an item with and without a brand', async () => {
@@ -319,6 +330,30 @@ describe('ApiService against the real server', () => {
       expect(dataOf(await api.getGearDetail(gear.lamp))).toMatchObject({ price: null, buyDate: null });
     });
 
+    it('keeps an item unchanged when the edit form sends back what the detail gave it', async () => {
+      useTimeZone('America/Los_Angeles');
+      try {
+        for (const id of [gear.camera, gear.lamp]) {
+          const before = dataOf(await api.getGearDetail(id));
+          const purchase = before.buyDate === null ? null : parseDateTime(before.buyDate);
+          succeeded(
+            await api.updateGear(id, {
+              name: before.name,
+              brand_id: before.brand.id,
+              ...(before.price === null ? {} : { price: before.price }),
+              buy_date: purchase === null ? null : formatLocalDateTime(purchase),
+              gear_wall_ids: (before.gearWalls ?? []).map((item) => item.id),
+              story: before.story ?? '',
+              images: before.images.map((url) => ImageUtils.extractImagePath(url)),
+            }),
+          );
+          expect(dataOf(await api.getGearDetail(id))).toEqual(before);
+        }
+      } finally {
+        restoreTimeZone();
+      }
+    });
+
     const orders: [SortType, SortOrder, (keyof typeof gear)[]][] = [
       ['create_time', 'desc', ['bag', 'lamp', 'camera']],
       ['create_time', 'asc', ['camera', 'lamp', 'bag']],
@@ -328,6 +363,8 @@ describe('ApiService against the real server', () => {
       ['price', 'asc', ['bag', 'camera', 'lamp']],
       ['cost_per_day', 'desc', ['camera', 'bag', 'lamp']],
       ['cost_per_day', 'asc', ['bag', 'camera', 'lamp']],
+      // A stored preference the server does not know falls back to the newest first.
+      ['price_high' as SortType, 'sideways' as SortOrder, ['bag', 'lamp', 'camera']],
     ];
 
     it.each(orders)('sorts all gear by %s %s', async (sortType, sortOrder, expected) => {
@@ -351,7 +388,13 @@ describe('ApiService against the real server', () => {
       const sold: GearDetail = dataOf(
         await api.updateGearStatus(gear.camera, { status: 2, statusDate, recoveryValue: 300 }),
       );
-      expect(sold).toMatchObject({ id: gear.camera, status: 2, statusDate, recoveryValue: 300, price: 1299.5 });
+      expect(sold).toMatchObject({
+        id: gear.camera,
+        status: 2,
+        statusDate,
+        recoveryValue: 300,
+        price: 1299.5,
+      });
       const listed = dataOf(await api.getMyGearList(0)).list.find((item: Gear) => item.id === gear.camera);
       expect(listed).toMatchObject({ status: 2, recoveryValue: 300 });
 
@@ -381,6 +424,13 @@ describe('ApiService against the real server', () => {
         ]),
       );
       expect(brands).toHaveLength(2);
+
+      // The home card sums the listed gear itself; it must agree with the drawer's figures.
+      for (const shown of walls) {
+        const own = gearTotals(dataOf(await api.getMyGearList(shown.id)).list);
+        expect([own.gearCount, own.brandCount]).toEqual([shown.gearCount, shown.brandCount]);
+        expect(own.totalValue).toBeCloseTo(shown.totalValue, 2);
+      }
       expect(brands.find((item) => item.brandId === brand.own)?.brandLogo).toEqual(absolute());
 
       const active = dataOf(await api.updateGearStatus(gear.camera, { status: 1 }));
@@ -407,6 +457,8 @@ describe('ApiService against the real server', () => {
           [list.hike, '徒步'],
         ]);
         expect(lists[1]).toMatchObject({ gearCount: 2, brandCount: 1, totalValue: 1299.5 });
+        const own = gearTotals(dataOf(await api.getActListGearList(list.hike, 'desc', 'create_time')).list);
+        expect(own).toEqual({ gearCount: 2, brandCount: 1, totalValue: 1299.5 });
         expect(dataOf(await api.getUserStats()).actListCount).toBe(2);
       });
 
@@ -434,6 +486,26 @@ describe('ApiService against the real server', () => {
       expect(ids(dataOf(await api.getMyGearList(0)).list)).toEqual([gear.bag, gear.camera]);
       expect((await api.getGearDetail(gear.lamp)).code).not.toBe(200);
     });
+
+    it('answers reads and writes sent at the same time, as the bind page and the home screen send them', async () => {
+      const writes = Array.from({ length: 5 }, (_, index) =>
+        api.addGear({
+          name: `营灯 ${index}`,
+          brand_id: null,
+          price: 10,
+          buy_date: null,
+          gear_wall_ids: [wall.travel],
+          story: '',
+          images: [],
+        }),
+      );
+      const reads = Array.from({ length: 25 }, (_, index) =>
+        index % 5 === 0 ? api.getMyGearWalls() : api.getMyGearList(index % 2 === 0 ? 0 : wall.travel),
+      );
+      for (const response of await Promise.all([...writes, ...reads])) succeeded(response);
+
+      expect(dataOf(await api.getMyGearList(wall.travel)).list).toHaveLength(6);
+    });
   });
 
   it.each(['gear', 'avatar', 'brand', 'feedback'] as const)(
@@ -457,13 +529,34 @@ describe('ApiService against the real server', () => {
   it('submits feedback with and without attachments', async () => {
     const picture = ImageUtils.extractImagePath(await upload('feedback', 'screen.png'));
     succeeded(await api.submitFeedback('列表排序很好用，谢谢'));
-    succeeded(await api.submitFeedback('图片上传偶尔失败', [{ type: 'image', url: picture }]));
+    putBlobAt('memory:///picked/clip.mp4', new Blob([new Uint8Array(4096).fill(7)]));
+    const videoUrl = await new UploadService().uploadVideoToOSS('clip.mp4', 'memory:///picked/clip.mp4');
+    const video = ImageUtils.extractImagePath(videoUrl ?? '');
+    succeeded(
+      await api.submitFeedback('图片上传偶尔失败', [
+        { type: 'image', url: picture },
+        { type: 'video', url: video },
+      ]),
+    );
   });
 
   it('reports a background removal pair of the user’s own uploads', async () => {
     const original = ImageUtils.extractImagePath(await upload('gear', 'original.png'));
     const result = ImageUtils.extractImagePath(await upload('gear', 'cutout.png'));
     succeeded(await api.reportAiBeauty(original, result));
+  });
+
+  it('delivers the four analytics events to the collector', async () => {
+    process.env.EXPO_PUBLIC_ANALYTICS_URL = '{origin}/analytics/events';
+    try {
+      const sdk = createAnalyticsSdk(postJson);
+      await sdk.init('0123456789abcdef0123456789abcdef', 'official');
+      await sdk.startApp();
+      await sdk.onRegister(String(userId));
+      await sdk.onLogin(String(userId));
+    } finally {
+      delete process.env.EXPO_PUBLIC_ANALYTICS_URL;
+    }
   });
 
   it('logs out, after which the token answers 401 and ends the cached login', async () => {

@@ -1,11 +1,11 @@
 import '@/testing/mockAppServices';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { MyApp } from '@/main';
 import { resetAppFakes, fakePreferences } from '@/testing/appFakes';
+import { clearBanners, renderApp } from '@/testing/renderApp';
 import { AppTheme } from '@/theme/appTheme';
 import { THEME_MODE_KEY } from '@/theme/themeMode';
-import { bannerStore, MessageUtils } from '@/utils/messageUtils';
+import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 
 async function advance(ms: number): Promise<void> {
@@ -24,12 +24,12 @@ describe('MessageUtils banners', () => {
     jest.useFakeTimers();
   });
   afterEach(() => {
-    for (const banner of bannerStore.current()) bannerStore.remove(banner.id);
+    clearBanners();
     jest.useRealTimers();
   });
 
   it('slides in, stays three seconds, slides out and is gone', async () => {
-    render(<MyApp />);
+    await renderApp();
     await act(async () => MessageUtils.showSuccess('保存成功'));
     expect(screen.getByText('保存成功')).toBeTruthy();
     await advance(1000 + 2900);
@@ -41,7 +41,7 @@ describe('MessageUtils banners', () => {
   });
 
   it('keeps a longer duration when one is given', async () => {
-    render(<MyApp />);
+    await renderApp();
     await act(async () => MessageUtils.showInfo('正在同步', 6000));
     await advance(1000 + 5900);
     expect(screen.getByText('正在同步')).toBeTruthy();
@@ -51,7 +51,7 @@ describe('MessageUtils banners', () => {
   });
 
   it('stays on top while the screen that showed it is replaced', async () => {
-    render(<MyApp />);
+    await renderApp();
     await act(async () => {
       MessageUtils.showError('网络异常，请重试');
       resetTo('/login');
@@ -62,7 +62,7 @@ describe('MessageUtils banners', () => {
   });
 
   it('does not wait for a banner still showing', async () => {
-    render(<MyApp />);
+    await renderApp();
     await act(async () => {
       MessageUtils.showWarning('第一条');
       MessageUtils.showSuccess('第二条');
@@ -76,7 +76,7 @@ describe('MessageUtils banners', () => {
     ['dark', AppTheme.dark],
   ] as const)('uses the %s colours of each kind', async (mode, theme) => {
     fakePreferences.values.set(THEME_MODE_KEY, mode);
-    render(<MyApp />);
+    await renderApp();
     await act(async () => {
       MessageUtils.showSuccess('a');
       MessageUtils.showInfo('b');

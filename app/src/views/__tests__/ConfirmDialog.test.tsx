@@ -1,7 +1,8 @@
 import '@/testing/mockAppServices';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MyApp } from '@/main';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { resetAppFakes } from '@/testing/appFakes';
+import { renderApp } from '@/testing/renderApp';
 import { navigatorKey, resetTo } from '@/utils/navigation';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
@@ -17,10 +18,10 @@ async function open(
 }
 
 describe('ConfirmDialog', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetAppFakes();
     jest.useFakeTimers();
-    render(<MyApp />);
+    await renderApp();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -52,6 +53,17 @@ describe('ConfirmDialog', () => {
     await expect(answer).resolves.toBe(expected);
     expect(action).not.toHaveBeenCalled();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('SplashPage');
+  });
+
+  it.each([
+    ['without a title 20 below the top', undefined, 20],
+    ['with a title right under it', '确定要删除「周末露营」吗？', 0],
+  ])('places the content %s', async (_case, title, contentTop) => {
+    await open(() => ConfirmDialog.show('删除清单不会删除清单下的装备。', '删除', undefined, title));
+    const content = screen.getByText('删除清单不会删除清单下的装备。');
+    const body = content.parent?.parent;
+    expect(StyleSheet.flatten(body?.props.style).paddingTop ?? 0).toBe(0);
+    expect(StyleSheet.flatten(content.props.style).marginTop ?? 0).toBe(contentTop);
   });
 
   it('asks to delete by name with the label "删除"', async () => {

@@ -1,8 +1,8 @@
 import '@/testing/mockAppServices';
 import '@/views/__tests__/support/registerMediaScreens';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { MyApp } from '@/main';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetAppFakes } from '@/testing/appFakes';
+import { renderApp } from '@/testing/renderApp';
 import { navigatorKey } from '@/utils/navigation';
 import { ImageSourceDialog, type ImageSourceResult } from '@/views/ImageSourceDialog';
 
@@ -15,10 +15,10 @@ async function open(title: string): Promise<{ answer: Promise<ImageSourceResult 
 }
 
 describe('ImageSourceDialog', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetAppFakes();
     jest.useFakeTimers();
-    render(<MyApp />);
+    await renderApp();
   });
   afterEach(() => jest.useRealTimers());
 
