@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { PostgresAdapter, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { invalidInput } from './errors.js';
 
@@ -29,7 +29,11 @@ export async function reorderOwned(
   ids: readonly number[],
   mismatchMessage: string,
 ): Promise<void> {
-  const owned = await db.selectFrom(table).select('id').where('user_id', '=', userId).execute();
+  const query = db.selectFrom(table).select('id').where('user_id', '=', userId).orderBy('id');
+  // On PostgreSQL the rows are locked in id order first, so that concurrent reorders wait for each
+  // other instead of deadlocking on rows they update in different orders.
+  const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const owned = await (onPostgres ? query.forUpdate() : query).execute();
   const ownedIds = new Set(owned.map((row) => row.id));
   const distinct = new Set(ids);
   if (distinct.size !== ids.length || ids.length !== ownedIds.size || !ids.every((id) => ownedIds.has(id))) {

@@ -1,15 +1,27 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { PostgresAdapter, type Kysely } from 'kysely';
 import { searchBrands } from '../catalogue/brandSearch.js';
 import { invalidInput } from '../catalogue/errors.js';
 import { requireName } from '../catalogue/names.js';
 import { pictureUrls } from '../catalogue/pictureUrls.js';
+import type { Database } from '../db/schema.js';
 import { ok } from '../http/envelope.js';
 import { BrandSearchQuery, UserBrandBody } from '../schemas/brand.js';
 import { resolveUserObject } from '../storage/userObjects.js';
 
 const DEFAULT_PAGE_SIZE = 20;
 const BRAND_NAME_MAX = 50;
+
+/**
+ * Makes one user's brand creations wait for each other on PostgreSQL, so that two requests with
+ * the same name cannot both pass the check for an existing brand. SQLite runs one transaction at
+ * a time and needs no lock.
+ */
+async function lockUserBrands(trx: Kysely<Database>, userId: number): Promise<void> {
+  if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+}
 
 export default async function brandRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -46,6 +58,7 @@ export default async function brandRoutes(app: FastifyInstance): Promise<void> {
       if (logo === null) throw invalidInput('品牌图标无效');
     }
     const brand = await app.db.transaction().execute(async (trx) => {
+      await lockUserBrands(trx, userId);
       const existing = await trx
         .selectFrom('brands')
         .select('id')

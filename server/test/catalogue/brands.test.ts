@@ -105,6 +105,21 @@ describe.each(engines)('brands on $name', (engine) => {
     expect((await user.post('/brand/user', { name: 'Kitloft' })).code).toBe(400);
   });
 
+  it('creates one brand when the same name is sent many times at once', async () => {
+    const user = await newUser();
+    for (const name of ['同名一', '同名二', '同名三']) {
+      const answers = await Promise.all(Array.from({ length: 12 }, () => user.post('/brand/user', { name })));
+      expect(answers.filter((answer) => answer.code === 200)).toHaveLength(1);
+      expect(answers.filter((answer) => answer.code !== 200).map((answer) => answer.msg)).toEqual(
+        Array.from({ length: 11 }, () => '该品牌已存在'),
+      );
+      const search = await user.get(
+        `/brand/available?page_num=1&page_size=20&brand_name=${encodeURIComponent(name)}`,
+      );
+      expect(search.data.total).toBe(1);
+    }
+  });
+
   it('lists the brands of the user gear with counts and invested totals, and each brand gear', async () => {
     const user = await newUser();
     const brandId = async (name: string) =>
