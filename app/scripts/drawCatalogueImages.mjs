@@ -54,22 +54,27 @@ function avatarIcon() {
   );
 }
 
-/** Soft shelves on a pale wall: the backdrop of the empty home screen. */
-function homeBackground() {
+/** Soft shelves on a wall: the backdrop of the empty home screen, pale or dim. */
+const wallTones = {
+  light: { top: '#F8F7F6', bottom: '#E8E4DE', shelf: '#D9D4CC', near: '#E4DFD8', far: '#E9E5DF' },
+  dark: { top: '#1A1A1A', bottom: '#262626', shelf: '#3A3A3A', near: '#303030', far: '#2C2C2C' },
+};
+
+function homeBackground(tone) {
   const shelves = [420, 780, 1140]
     .map(
       (y) =>
-        `<rect x="90" y="${y}" width="570" height="18" rx="9" fill="#D9D4CC"/>` +
-        `<rect x="130" y="${y - 120}" width="90" height="120" rx="14" fill="#E4DFD8"/>` +
-        `<rect x="250" y="${y - 80}" width="120" height="80" rx="14" fill="#E9E5DF"/>` +
-        `<circle cx="450" cy="${y - 45}" r="45" fill="#E4DFD8"/>` +
-        `<rect x="530" y="${y - 150}" width="70" height="150" rx="14" fill="#E9E5DF"/>`,
+        `<rect x="90" y="${y}" width="570" height="18" rx="9" fill="${tone.shelf}"/>` +
+        `<rect x="130" y="${y - 120}" width="90" height="120" rx="14" fill="${tone.near}"/>` +
+        `<rect x="250" y="${y - 80}" width="120" height="80" rx="14" fill="${tone.far}"/>` +
+        `<circle cx="450" cy="${y - 45}" r="45" fill="${tone.near}"/>` +
+        `<rect x="530" y="${y - 150}" width="70" height="150" rx="14" fill="${tone.far}"/>`,
     )
     .join('');
   return svg(
     750,
     1334,
-    `<defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F8F7F6"/><stop offset="1" stop-color="#E8E4DE"/></linearGradient></defs>` +
+    `<defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tone.top}"/><stop offset="1" stop-color="${tone.bottom}"/></linearGradient></defs>` +
       `<rect width="750" height="1334" fill="url(#wall)"/>${shelves}`,
   );
 }
@@ -110,7 +115,8 @@ const pictures = {
   'ic_share_dark.png': shareIcon(ink.dark),
   'set.png': settingsIcon('#8B8B8E'),
   'avatar.png': avatarIcon(),
-  'home_bg.png': homeBackground(),
+  'home_bg.png': homeBackground(wallTones.light),
+  'home_bg_dark.png': homeBackground(wallTones.dark),
   'ic_empty_list_gear.png': emptyGearIcon(),
   'img_empty_wall.png': emptyWallIcon(),
 };

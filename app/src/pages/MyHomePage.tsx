@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View }
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import homeBackground from '../../assets/images/home_bg.png';
+import homeBackgroundDark from '../../assets/images/home_bg_dark.png';
 import emptyGearImage from '../../assets/images/ic_empty_list_gear.png';
 import shareImage from '../../assets/images/ic_share.png';
 import shareImageDark from '../../assets/images/ic_share_dark.png';
@@ -423,7 +424,12 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   );
 
   const _buildHomeEmptyState = () => (
-    <TopAlignedCoverImage source={homeBackground} width={750} height={1334} testID="home-empty">
+    <TopAlignedCoverImage
+      source={theme.dark ? homeBackgroundDark : homeBackground}
+      width={750}
+      height={1334}
+      testID="home-empty"
+    >
       <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background, opacity: 0.1 }]} />
       <View style={styles.centre}>
         <View style={[styles.emptyCard, { backgroundColor: theme.colors.card }]}>

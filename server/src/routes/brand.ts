@@ -20,7 +20,7 @@ const BRAND_NAME_MAX = 50;
  */
 async function lockUserBrands(trx: Kysely<Database>, userId: number): Promise<void> {
   if (!(trx.getExecutor().adapter instanceof PostgresAdapter)) return;
-  await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+  await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
 }
 
 export default async function brandRoutes(app: FastifyInstance): Promise<void> {

@@ -44,19 +44,22 @@ describe.each(engines)('owned days and sorting on $name', (engine) => {
     ['retired with a null date', { status: 4, status_date: null }, '2024-06-01', '2024-05-31'],
     ['retired on a given day', { status: 4, status_date: '2024-05-20' }, '2024-05-20', '2024-05-20'],
     ['back in service', { status: 1 }, null, null],
-  ])('dates a status change to %s without a date to today', async (_case, body, inShanghai, inUtc) => {
-    for (const [server, expected] of [
-      [shanghai, inShanghai],
-      [utc, inUtc],
-    ] as const) {
-      const user = await signIn(server, String((phone += 1)));
-      const id = await user.gear({ name: 'a', price: 100 });
-      await user.put(`/gear/change-status/${id}`, { status: 3, status_date: '2024-01-01' });
-      const changed = await user.put(`/gear/change-status/${id}`, body);
-      expect(changed.data.status_date).toBe(expected);
-      expect((await user.get(`/gear/${id}`)).data.status_date).toBe(expected);
-    }
-  });
+  ])(
+    'dates a status change to %s, a non-active one without a date today',
+    async (_case, body, inShanghai, inUtc) => {
+      for (const [server, expected] of [
+        [shanghai, inShanghai],
+        [utc, inUtc],
+      ] as const) {
+        const user = await signIn(server, String((phone += 1)));
+        const id = await user.gear({ name: 'a', price: 100 });
+        await user.put(`/gear/change-status/${id}`, { status: 3, status_date: '2024-01-01' });
+        const changed = await user.put(`/gear/change-status/${id}`, body);
+        expect(changed.data.status_date).toBe(expected);
+        expect((await user.get(`/gear/${id}`)).data.status_date).toBe(expected);
+      }
+    },
+  );
 
   describe('a sorted list', () => {
     let user: CatalogueUser;
