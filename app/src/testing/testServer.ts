@@ -6,6 +6,8 @@ export interface RecordedRequest {
   method: string;
   url: string;
   headers: IncomingMessage['headers'];
+  /** The body as sent, and as UTF-8 text. */
+  bytes: Buffer;
   body: string;
 }
 
@@ -23,6 +25,14 @@ export function sendJson(response: ServerResponse, value: unknown, status = 200)
   response.end(JSON.stringify(value));
 }
 
+/** A fixed plain answer, such as the object store's status and error text. */
+export function answerText(status: number, body = '', type = 'text/plain'): Handler {
+  return (_request, response) => {
+    response.writeHead(status, { 'Content-Type': type });
+    response.end(body);
+  };
+}
+
 /** The default answer: a business success without payload. */
 export const answerOk: Handler = (_request, response) =>
   sendJson(response, { code: 200, msg: 'ok', data: null });
@@ -34,11 +44,13 @@ export async function startTestServer(): Promise<TestServer> {
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {
+      const bytes = Buffer.concat(chunks);
       const request = {
         method: incoming.method ?? '',
         url: incoming.url ?? '',
         headers: incoming.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        bytes,
+        body: bytes.toString('utf8'),
       };
       requests.push(request);
       handler(request, response);

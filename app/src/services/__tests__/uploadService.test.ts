@@ -5,14 +5,14 @@ import { putBlobAt } from '@/platform/tempFiles.web';
 import { clock } from '@/utils/clock';
 import { UploadService, type StsApi } from '@/services/uploadService';
 import { GearImageService } from '@/services/gearImageService';
-import { answer, startBucketServer, type BucketServer } from './support/bucketServer';
+import { answerText, startTestServer, type TestServer } from '@/testing/testServer';
 import { credential, credentialExpiringIn, stsAnswer } from './support/credentials';
 
 const FIXED_MILLIS = 1700000000000;
 const FIXED_MICROS = 1700000000000123n;
 const JPEG_BYTES = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
 
-let bucket: BucketServer;
+let bucket: TestServer;
 let errors: jest.SpyInstance;
 
 function placeFile(path: string, content: BlobPart): string {
@@ -33,8 +33,8 @@ function errorLines(): string[] {
 }
 
 beforeAll(async () => {
-  bucket = await startBucketServer();
-  process.env.EXPO_PUBLIC_OSS_ENDPOINT_TEMPLATE = `${bucket.origin}/oss/{bucket}`;
+  bucket = await startTestServer();
+  process.env.EXPO_PUBLIC_OSS_ENDPOINT_TEMPLATE = `${bucket.baseUrl}/oss/{bucket}`;
 });
 
 afterAll(async () => {
@@ -44,7 +44,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   bucket.requests.length = 0;
-  bucket.handle(answer(200));
+  bucket.handle(answerText(200));
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -62,7 +62,7 @@ describe('uploadImageToOSS', () => {
     const url = await serviceWith().uploadImageToOSS('photo.jpg', 'gear', file);
 
     const golden = readFileSync(join(__dirname, 'fixtures/postObjectImage.golden'));
-    expect(url).toBe(`${bucket.origin}/oss/kitloft/gear/12/1700000000000_403073259.jpg`);
+    expect(url).toBe(`${bucket.baseUrl}/oss/kitloft/gear/12/1700000000000_403073259.jpg`);
     expect(bucket.requests).toHaveLength(1);
     const [request] = bucket.requests;
     expect(request.method).toBe('POST');
@@ -70,7 +70,7 @@ describe('uploadImageToOSS', () => {
     expect(request.headers['content-type']).toBe(
       'multipart/form-data; boundary=----WebKitFormBoundary1700000000000',
     );
-    expect(request.body.equals(golden)).toBe(true);
+    expect(request.bytes.equals(golden)).toBe(true);
   });
 
   it('asks for a credential of the given file type', async () => {
@@ -83,7 +83,7 @@ describe('uploadImageToOSS', () => {
     });
     const url = await service.uploadImageToOSS('logo.png', 'brand', fileOfSize('memory:///a/logo.png', 10));
     expect(asked).toEqual(['brand']);
-    expect(url).toMatch(new RegExp(`^${bucket.origin}/oss/kitloft/brand/7/\\d+_\\d+\\.png$`));
+    expect(url).toMatch(new RegExp(`^${bucket.baseUrl}/oss/kitloft/brand/7/\\d+_\\d+\\.png$`));
   });
 
   it.each([
@@ -114,14 +114,14 @@ describe('uploadImageToOSS', () => {
   ])('%s: key extension and file part type', async (_name, path, fileName, keyEnd, mimeType) => {
     const url = await serviceWith().uploadImageToOSS(fileName, 'gear', placeFile(path, 'x'));
     expect(url).toMatch(keyEnd);
-    const body = bucket.requests[0].body.toString('latin1');
+    const body = bucket.requests[0].bytes.toString('latin1');
     expect(body).toContain(`filename="${fileName}"\r\nContent-Type: ${mimeType}\r\n\r\n`);
   });
 
   it('keys begin with "/" when the prefix is empty', async () => {
     const service = serviceWith({ getSTS: async () => stsAnswer(credential({ upload_prefix: '' })) });
     const url = await service.uploadImageToOSS('a.jpg', 'gear', placeFile('memory:///f/a.jpg', 'x'));
-    expect(url).toMatch(new RegExp(`^${bucket.origin}/oss/kitloft//\\d+_\\d+\\.jpg$`));
+    expect(url).toMatch(new RegExp(`^${bucket.baseUrl}/oss/kitloft//\\d+_\\d+\\.jpg$`));
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe('uploadImageToOSS', () => {
     ['204', 204],
     ['403', 403],
   ])('counts status %s as a failure, still reporting 0.5 then 1.0', async (_name, status) => {
-    bucket.handle(answer(status, '<Error>denied</Error>'));
+    bucket.handle(answerText(status, '<Error>denied</Error>'));
     const progress: number[] = [];
     const url = await serviceWith().uploadImageToOSS('a.jpg', 'gear', placeFile('memory:///f/a.jpg', 'x'), {
       onProgress: (fraction) => progress.push(fraction),
@@ -173,7 +173,7 @@ describe('uploadImageToOSS', () => {
         .spyOn(console, level)
         .mockImplementation((...parts: unknown[]) => lines.push(parts.map(String).join(' ')));
     }
-    bucket.handle(answer(403, 'denied'));
+    bucket.handle(answerText(403, 'denied'));
     await serviceWith().uploadImageToOSS('a.jpg', 'gear', placeFile('memory:///f/a.jpg', 'x'));
     expect(lines.length).toBeGreaterThan(3);
     expect(lines.join('\n')).not.toMatch(/testSecret|CAIS\+token|STS\.testKeyId/);
@@ -192,7 +192,7 @@ describe('uploadVideoToOSS', () => {
     const url = await service.uploadVideoToOSS('clip.mp4', placeFile('memory:///v/clip.mp4', 'video'));
     expect(asked).toEqual(['feedback']);
     expect(url).toMatch(/\/oss\/kitloft\/feedback\/12\/\d+_\d+\.mp4$/);
-    const body = bucket.requests[0].body.toString('latin1');
+    const body = bucket.requests[0].bytes.toString('latin1');
     const policy = /name="policy"\r\n\r\n([^\r]+)\r\n/.exec(body)?.[1] ?? '';
     expect(Buffer.from(policy, 'base64').toString('utf8')).toContain('["content-length-range",1,104857600]');
     expect(body).toContain('filename="clip.mp4"\r\nContent-Type: video/mp4\r\n');
@@ -229,6 +229,6 @@ describe('GearImageService.uploadLocalImage', () => {
     expect(asked).toEqual(['avatar']);
     expect(url).toMatch(/\/avatar\/12\/\d+_\d+\.jpg$/);
     expect(progress).toEqual([0.5, 1.0]);
-    expect(bucket.requests[0].body.toString('latin1')).toContain('filename="cropped_1.jpg"');
+    expect(bucket.requests[0].bytes.toString('latin1')).toContain('filename="cropped_1.jpg"');
   });
 });
