@@ -1,13 +1,12 @@
 import { PostgresAdapter, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { CollectionTableName } from './collections.js';
 import { invalidInput } from './errors.js';
-
-type OrderedTable = 'gear_walls' | 'act_lists';
 
 /** Next position at the end of the user's walls, act lists or items. */
 export async function nextSortOrder(
   db: Kysely<Database>,
-  table: OrderedTable | 'gear',
+  table: CollectionTableName | 'gear',
   userId: number,
 ): Promise<number> {
   const row = await db
@@ -24,7 +23,7 @@ export async function nextSortOrder(
  */
 export async function reorderOwned(
   db: Kysely<Database>,
-  table: OrderedTable,
+  table: CollectionTableName,
   userId: number,
   ids: readonly number[],
   mismatchMessage: string,

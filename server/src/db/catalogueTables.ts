@@ -2,7 +2,8 @@ import type { Generated } from 'kysely';
 
 /** Money columns hold integer fen; dates are ISO texts ("YYYY-MM-DD", or UTC date-times for create times). */
 
-export interface GearWallTable {
+/** A user's named, ordered collection of gear: a gear wall or an act list. */
+export interface CollectionTable {
   id: Generated<number>;
   user_id: number;
   name: string;
@@ -44,15 +45,6 @@ export interface GearWallGearTable {
   gear_id: number;
 }
 
-export interface ActListTable {
-  id: Generated<number>;
-  user_id: number;
-  name: string;
-  is_public: number;
-  sort_order: number;
-  create_time: string;
-}
-
 export interface ActListGearTable {
   act_list_id: number;
   gear_id: number;
@@ -89,11 +81,11 @@ export interface AnalyticsEventTable {
 }
 
 export interface CatalogueTables {
-  gear_walls: GearWallTable;
+  gear_walls: CollectionTable;
   brands: BrandTable;
   gear: GearTable;
   gear_wall_gear: GearWallGearTable;
-  act_lists: ActListTable;
+  act_lists: CollectionTable;
   act_list_gear: ActListGearTable;
   feedback: FeedbackTable;
   ai_beauty_reports: AiBeautyReportTable;

@@ -1,13 +1,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Selectable } from 'kysely';
+import {
+  type Collection,
+  createCollection,
+  listCollections,
+  renameCollection,
+} from '../catalogue/collections.js';
 import { NO_GEAR, totalsByActList, totalsJson } from '../catalogue/collectionTotals.js';
 import { gearListAnswer } from '../catalogue/gearLists.js';
 import type { CollectionTotals } from '../catalogue/investment.js';
 import { requireName } from '../catalogue/names.js';
 import { requireOwnActList, requireOwnGearIds } from '../catalogue/ownership.js';
-import { nextSortOrder, reorderOwned } from '../catalogue/reorder.js';
-import type { ActListTable } from '../db/catalogueTables.js';
+import { reorderOwned } from '../catalogue/reorder.js';
 import { ok } from '../http/envelope.js';
 import { ActListGearQuery, BindGearsBody } from '../schemas/actList.js';
 import { IdParams, NameBody, ReorderBody } from '../schemas/catalogueFields.js';
@@ -16,7 +20,7 @@ const ACT_LIST_NAME_MAX = 30;
 /** Rows are inserted in slices so that no statement exceeds the engines' parameter limits. */
 const INSERT_SLICE = 500;
 
-function actListJson(actList: Selectable<ActListTable>, totals: CollectionTotals) {
+function actListJson(actList: Collection, totals: CollectionTotals) {
   return {
     id: actList.id,
     name: actList.name,
@@ -33,35 +37,15 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
 
   api.get('/api/mobile/act-list/my-list', async (request) => {
     const [actLists, totals] = await Promise.all([
-      app.db
-        .selectFrom('act_lists')
-        .selectAll()
-        .where('user_id', '=', request.userId)
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute(),
+      listCollections(app.db, 'act_lists', request.userId),
       totalsByActList(app.db, request.userId),
     ]);
     return ok({ list: actLists.map((actList) => actListJson(actList, totals.get(actList.id) ?? NO_GEAR)) });
   });
 
   api.post('/api/mobile/act-list/create', { schema: { body: NameBody } }, async (request) => {
-    const userId = request.userId;
     const name = requireName(request.body.name, '清单名称', ACT_LIST_NAME_MAX);
-    const actList = await app.db.transaction().execute(async (trx) => {
-      const sortOrder = await nextSortOrder(trx, 'act_lists', userId);
-      return trx
-        .insertInto('act_lists')
-        .values({
-          user_id: userId,
-          name,
-          is_public: 0,
-          sort_order: sortOrder,
-          create_time: app.clock().toISOString(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-    });
+    const actList = await createCollection(app.db, 'act_lists', request.userId, name, app.clock());
     return ok(actListJson(actList, NO_GEAR));
   });
 
@@ -77,12 +61,7 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
   api.put('/api/mobile/act-list/:id', { schema: { params: IdParams, body: NameBody } }, async (request) => {
     const name = requireName(request.body.name, '清单名称', ACT_LIST_NAME_MAX);
     await requireOwnActList(app.db, request.userId, request.params.id);
-    await app.db
-      .updateTable('act_lists')
-      .set({ name })
-      .where('id', '=', request.params.id)
-      .where('user_id', '=', request.userId)
-      .execute();
+    await renameCollection(app.db, 'act_lists', request.userId, request.params.id, name);
     return ok();
   });
 

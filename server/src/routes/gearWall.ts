@@ -1,16 +1,33 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import {
+  type Collection,
+  createCollection,
+  listCollections,
+  renameCollection,
+} from '../catalogue/collections.js';
 import { allGearTotals, NO_GEAR, totalsByWall, totalsJson } from '../catalogue/collectionTotals.js';
+import type { CollectionTotals } from '../catalogue/investment.js';
 import { invalidInput } from '../catalogue/errors.js';
 import { requireName } from '../catalogue/names.js';
 import { requireOwnWall } from '../catalogue/ownership.js';
-import { nextSortOrder, reorderOwned } from '../catalogue/reorder.js';
+import { reorderOwned } from '../catalogue/reorder.js';
 import { ok } from '../http/envelope.js';
 import { NameBody, ReorderBody } from '../schemas/catalogueFields.js';
 import { GearWallIdParams } from '../schemas/gearWall.js';
 
 const ALL_GEAR_WALL_NAME = '全部装备';
 const WALL_NAME_MAX = 30;
+
+function wallJson(wall: Collection, totals: CollectionTotals) {
+  return {
+    id: wall.id,
+    name: wall.name,
+    is_public: wall.is_public,
+    sort_order: wall.sort_order,
+    ...totalsJson(totals),
+  };
+}
 
 function refuseAllGearWall(id: number): void {
   if (id === 0) throw invalidInput('全部装备墙不可修改或删除');
@@ -22,13 +39,7 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
   api.get('/api/mobile/gear-wall/my-list', async (request) => {
     const userId = request.userId;
     const [walls, totals, allTotals] = await Promise.all([
-      app.db
-        .selectFrom('gear_walls')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .orderBy('sort_order')
-        .orderBy('id')
-        .execute(),
+      listCollections(app.db, 'gear_walls', userId),
       totalsByWall(app.db, userId),
       allGearTotals(app.db, userId),
     ]);
@@ -39,40 +50,14 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
       sort_order: 0,
       ...totalsJson(allTotals),
     };
-    const list = walls.map((wall) => ({
-      id: wall.id,
-      name: wall.name,
-      is_public: wall.is_public,
-      sort_order: wall.sort_order,
-      ...totalsJson(totals.get(wall.id) ?? NO_GEAR),
-    }));
+    const list = walls.map((wall) => wallJson(wall, totals.get(wall.id) ?? NO_GEAR));
     return ok({ list: [allGear, ...list] });
   });
 
   api.post('/api/mobile/gear-wall/create', { schema: { body: NameBody } }, async (request) => {
-    const userId = request.userId;
     const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
-    const wall = await app.db.transaction().execute(async (trx) => {
-      const sortOrder = await nextSortOrder(trx, 'gear_walls', userId);
-      return trx
-        .insertInto('gear_walls')
-        .values({
-          user_id: userId,
-          name,
-          is_public: 0,
-          sort_order: sortOrder,
-          create_time: app.clock().toISOString(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-    });
-    return ok({
-      id: wall.id,
-      name: wall.name,
-      is_public: wall.is_public,
-      sort_order: wall.sort_order,
-      ...totalsJson(NO_GEAR),
-    });
+    const wall = await createCollection(app.db, 'gear_walls', request.userId, name, app.clock());
+    return ok(wallJson(wall, NO_GEAR));
   });
 
   api.put(
@@ -82,12 +67,7 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
       refuseAllGearWall(request.params.id);
       const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
       await requireOwnWall(app.db, request.userId, request.params.id);
-      await app.db
-        .updateTable('gear_walls')
-        .set({ name })
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', request.userId)
-        .execute();
+      await renameCollection(app.db, 'gear_walls', request.userId, request.params.id, name);
       return ok();
     },
   );

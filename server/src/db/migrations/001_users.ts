@@ -1,13 +1,7 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
+import { createTableWithId, type MigrationDb } from './tableBuilders.js';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a migration sees the schema as it was then, not today's types
-export async function up(db: Kysely<any>): Promise<void> {
-  const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  await db.schema
-    .createTable('users')
-    .addColumn('id', onPostgres ? 'serial' : 'integer', (col) =>
-      onPostgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
-    )
+export async function up(db: MigrationDb): Promise<void> {
+  await createTableWithId(db, 'users')
     .addColumn('phone_number', 'text', (col) => col.notNull().unique())
     .addColumn('nickname', 'text', (col) => col.notNull())
     .addColumn('avatar', 'text')
