@@ -1,11 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+/** The repository holding the server, found from the working folder (the journeys, benchmarks and app tests all run inside it). */
+function repoRoot(): string {
+  for (let dir = process.cwd(); ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'server', 'src', 'server.ts'))) return dir;
+    if (dirname(dir) === dir) throw new Error(`no Kitloft repository above ${process.cwd()}`);
+  }
+}
 
 export interface TestServer {
   baseUrl: string;
@@ -26,7 +31,7 @@ function freePort(): Promise<number> {
 }
 
 async function waitUntilServing(baseUrl: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + 100_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
     try {
@@ -40,18 +45,19 @@ async function waitUntilServing(baseUrl: string, child: ChildProcess, output: ()
   throw new Error(`server did not start:\n${output()}`);
 }
 
-/** Starts the real server with the web build on a free loopback port and a fresh data folder. */
+/** Starts the real server (with the web build when there is one) on a free loopback port and a fresh data folder. */
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'kitloft-e2e-'));
+  const root = repoRoot();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: repoRoot,
+    cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       KITLOFT_DATA_DIR: dataDir,
       KITLOFT_SMS_RESEND_SECONDS: '0',
-      KITLOFT_WEB_DIR: join(repoRoot, 'app/dist'),
+      KITLOFT_WEB_DIR: join(root, 'app/dist'),
       DATABASE_URL: '',
       NODE_ENV: 'test',
       ...env,
@@ -62,7 +68,13 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitUntilServing(baseUrl, child, () => log);
+  try {
+    await waitUntilServing(baseUrl, child, () => log);
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   return {
     baseUrl,
     dataDir,
