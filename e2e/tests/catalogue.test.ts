@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Backend } from '../support/backend.js';
 import { expect, test } from '../support/fixtures.js';
+import { dragAbove, openDrawer, signIn, tokenOf } from '../support/session.js';
 
 interface WallJson {
   id: number;
@@ -13,25 +14,6 @@ interface GearJson {
   owned_days: number;
 }
 
-/** Signs the number in through the login screen with the code from the outbox; ends on the home screen. */
-async function signIn(page: Page, backend: Backend, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await backend.smsCode(phone));
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  await page.getByText('继续', { exact: true }).click();
-  await expect(page.getByRole('button', { name: '菜单' })).toBeVisible({ timeout: 15_000 });
-}
-
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('kitloft.secure.auth_token'));
-  if (!token) throw new Error('no token stored after sign-in');
-  return token;
-}
-
 async function myWalls(backend: Backend, token: string): Promise<WallJson[]> {
   const answer = await backend.call<{ list: WallJson[] }>('GET', '/api/mobile/gear-wall/my-list', { token });
   return answer.data?.list ?? [];
@@ -42,11 +24,6 @@ const highlighted = 'rgb(47, 79, 79)';
 
 const title = (page: Page) => page.getByTestId('home-title');
 const wallItem = (page: Page, id: number) => page.getByTestId(`gear-wall-${id}`);
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await expect(page.getByText('+ 新建装备墙')).toBeVisible();
-}
 
 async function createWall(page: Page, name: string): Promise<void> {
   await page.getByText('+ 新建装备墙').click();
@@ -68,21 +45,6 @@ async function idsInOrder(page: Page, prefix: string): Promise<number[]> {
     .locator(`[data-testid^="${prefix}"]`)
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
   return testIds.map((testId) => Number(testId.slice(prefix.length))).filter((id) => Number.isInteger(id));
-}
-
-async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<void> {
-  const from = await handle.boundingBox();
-  const to = await target.boundingBox();
-  if (!from || !to) throw new Error('drag handle or target not laid out');
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  const endY = to.y + 4;
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((endY - from.y) * step) / 12);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
 }
 
 test.describe('gear walls from the drawer', () => {

@@ -2,6 +2,7 @@
 // `pushForResult`, `showModalBottomSheet`, `showDialog`, `resetTo` and the registered views are all held
 // to this list, so a screen's name, its arguments and its result are checked by the compiler.
 import type { DisplayMode } from '@/constants/displayMode';
+import type { ActListItem } from '@/models/actList';
 import type { Brand } from '@/models/brand';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
@@ -11,6 +12,7 @@ import type { DatePickerArgs } from '@/views/DatePickerDialog';
 import type { GearSortDialogArgs } from '@/views/GearSortDialog';
 import type { GearWallMenuProps, GearWallMenuValue } from '@/views/GearWallMenu';
 import type { ImageSourceDialogProps, ImageSourceResult } from '@/views/ImageSourceDialog';
+import type { ActListFormBottomSheetProps } from './actList/ActListFormBottomSheet';
 import type { GearWallFormBottomSheetProps } from './GearWallFormBottomSheet';
 import type { MyHomePageProps } from './MyHomePage';
 import type { WebViewPageProps } from './WebViewPage';
@@ -63,6 +65,10 @@ export interface ShareGearWallPageArgs {
   displayMode: DisplayMode;
 }
 
+export interface ActListGearListPageArgs {
+  actList: ActListItem;
+}
+
 interface Routes {
   SplashPage: Route<undefined>;
   '/login': Route<undefined>;
@@ -90,6 +96,8 @@ interface Routes {
   ShareGearWallPage: Route<ShareGearWallPageArgs>;
   CoveredBrandsPage: Route<undefined>;
   ActListPage: Route<undefined>;
+  ActListFormBottomSheet: Route<ActListFormBottomSheetProps>;
+  ActListGearListPage: Route<ActListGearListPageArgs>;
   SettingPage: Route<undefined>;
   PersonalProfilePage: Route<undefined>;
 }

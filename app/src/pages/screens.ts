@@ -3,6 +3,8 @@ import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { LoginConsentSheet } from './LoginConsentSheet';
 import { MyHomePage } from './MyHomePage';
 import { WebViewPage } from './WebViewPage';
+import { ActListFormBottomSheet } from './actList/ActListFormBottomSheet';
+import { ActListPage } from './actList/ActListPage';
 import { ComingSoonPage } from './ComingSoonPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
@@ -48,7 +50,9 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ShareGearPage: screen(ComingSoonPage),
   ShareGearWallPage: screen(ComingSoonPage),
   CoveredBrandsPage: screen(ComingSoonPage),
-  ActListPage: screen(ComingSoonPage),
+  ActListPage: screen(ActListPage),
+  ActListFormBottomSheet: screen(ActListFormBottomSheet, 'transparentModal'),
+  ActListGearListPage: screen(ComingSoonPage),
   SettingPage: screen(ComingSoonPage),
   PersonalProfilePage: screen(ComingSoonPage),
 };

@@ -4,7 +4,8 @@ import type { GearWall } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/utils/money';
-import { DragHandleIcon, MoreIcon } from './CatalogueIcons';
+import { MoreIcon } from './CatalogueIcons';
+import { DragHandleButton } from './DragHandleButton';
 import type { MenuAnchor } from './GearWallMenu';
 import { ShrinkToFitText } from './ShrinkToFitText';
 
@@ -35,21 +36,7 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
       <Text style={[styles.count, { color: ink }]}>{`${stats ? stats.gearCount : wall.gearCount} 件`}</Text>
     );
   } else if (onDragStart) {
-    trailing = (
-      // In a browser the list's gesture handler keeps the press from starting, so the pointer going down
-      // starts the drag there; a second start of the same drag is ignored by the list.
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="拖动排序"
-        onPressIn={onDragStart}
-        onPointerDown={onDragStart}
-        style={styles.trailingButton}
-      >
-        <View style={{ opacity: 0.6 }}>
-          <DragHandleIcon size={24} color={selected ? theme.colors.card : ink} />
-        </View>
-      </Pressable>
-    );
+    trailing = <DragHandleButton onDragStart={onDragStart} color={selected ? theme.colors.card : ink} />;
   } else if (onMenu) {
     trailing = (
       <Pressable
