@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { DragHandleIcon } from './CatalogueIcons';
+import { Icon } from './Icon';
 
 interface DragHandleButtonProps {
   onDragStart: () => void;
@@ -20,7 +20,7 @@ export function DragHandleButton({ onDragStart, color, width = 40 }: DragHandleB
       style={[styles.button, { width }]}
     >
       <View style={styles.faded}>
-        <DragHandleIcon size={24} color={color} />
+        <Icon name="dragHandle" size={24} color={color} />
       </View>
     </Pressable>
   );

@@ -4,8 +4,8 @@ import type { GearWall } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/utils/money';
-import { MoreIcon } from './CatalogueIcons';
 import { DragHandleButton } from './DragHandleButton';
+import { Icon } from './Icon';
 import type { MenuAnchor } from './GearWallMenu';
 import { ShrinkToFitText } from './ShrinkToFitText';
 
@@ -45,7 +45,7 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
         onPress={openMenu}
         style={styles.trailingButton}
       >
-        <MoreIcon size={20} color={ink} />
+        <Icon name="moreVertical" size={20} color={ink} />
       </Pressable>
     );
   }

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { BaseResponse } from '@/models/baseResponse';
 import { useAppTheme } from '@/theme/themeMode';
 import { MessageUtils } from '@/utils/messageUtils';
@@ -50,7 +42,6 @@ export function NameFormSheet<T>({
 }: NameFormSheetProps<T>) {
   const theme = useAppTheme();
   const mounted = useMounted();
-  const { height } = useWindowDimensions();
   const [name, setName] = useState(initialName);
   const [saving, setSaving] = useState(false);
   const [attempted, setAttempted] = useState(false);
@@ -89,8 +80,8 @@ export function NameFormSheet<T>({
   }
 
   return (
-    <BottomSheetFrame>
-      <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
+    <BottomSheetFrame topRadius={20} heightFraction={0.8}>
+      <View style={styles.sheet}>
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
@@ -133,7 +124,7 @@ export function NameFormSheet<T>({
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16 },
+  sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },

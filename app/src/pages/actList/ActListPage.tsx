@@ -20,9 +20,9 @@ import type { SwipeRowHandle } from '@/platform/swipeRow.types';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
-import { PlusIcon } from '@/views/CatalogueIcons';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
+import { Icon } from '@/views/Icon';
 import { ActListCard, SortableActListCard } from './ActListCard';
 import { ActListSlideActions } from './ActListSlideActions';
 import { ActListSortBar } from './ActListSortBar';
@@ -91,7 +91,7 @@ export function ActListPage() {
       onPress={() => _showActListFormBottomSheet()}
     >
       <View style={styles.pillButton}>
-        <PlusIcon size={22} color={theme.text.bodyLarge.color} />
+        <Icon name="add" size={22} color={theme.text.bodyLarge.color} />
       </View>
     </Pressable>
   );

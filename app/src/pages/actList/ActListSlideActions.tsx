@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from '@/views/Icon';
 
 interface SlideAction {
   label: string;
-  icon: 'mode-edit-outline' | 'delete-outline';
+  icon: IconName;
   background: string;
   onPress: () => void;
 }
@@ -18,7 +18,7 @@ function _buildSlideAction({ label, icon, background, onPress }: SlideAction, is
       onPress={onPress}
       style={[styles.action, { backgroundColor: background }, isLast ? styles.lastAction : null]}
     >
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <Icon name={icon} size={22} color="#FFFFFF" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -35,14 +35,11 @@ export function ActListSlideActions({ onEdit, onDelete }: ActListSlideActionsPro
     <View style={styles.pane}>
       {_buildSlideAction({
         label: '编辑',
-        icon: 'mode-edit-outline',
+        icon: 'edit',
         background: '#2F5D5B',
         onPress: onEdit,
       })}
-      {_buildSlideAction(
-        { label: '删除', icon: 'delete-outline', background: '#E75A5A', onPress: onDelete },
-        true,
-      )}
+      {_buildSlideAction({ label: '删除', icon: 'delete', background: '#E75A5A', onPress: onDelete }, true)}
     </View>
   );
 }
