@@ -7,7 +7,6 @@ import { useAppTheme } from '@/theme/themeMode';
 const comingSoonTitles: Record<string, string> = {
   AddGearPage: '添加装备',
   GearDetailPage: '装备详情',
-  ShareGearWallPage: '分享装备墙',
   CoveredBrandsPage: '涵盖品牌',
   ActListPage: '清单',
   SettingPage: '设置',

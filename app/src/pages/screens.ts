@@ -9,6 +9,7 @@ import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { ImageCropPage } from './ImageCropPage';
+import { ShareGearWallPage } from './ShareGearWallPage';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -38,7 +39,7 @@ export const screens: Record<string, ScreenEntry> = {
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
   AddGearPage: screen(ComingSoonPage),
   GearDetailPage: screen(ComingSoonPage),
-  ShareGearWallPage: screen(ComingSoonPage),
+  ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
   CoveredBrandsPage: screen(ComingSoonPage),
   ActListPage: screen(ComingSoonPage),
   SettingPage: screen(ComingSoonPage),
