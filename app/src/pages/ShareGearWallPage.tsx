@@ -1,8 +1,6 @@
 import { useMemo, useRef } from 'react';
 import type { View } from 'react-native';
-import type { DisplayMode } from '@/constants/displayMode';
 import type { Gear } from '@/models/gear';
-import type { GearWall } from '@/models/gearWall';
 import { textMeasure } from '@/platform/textMeasure';
 import { ThemeOverride } from '@/theme/themeMode';
 import { clock } from '@/utils/clock';
@@ -12,16 +10,10 @@ import { ShareSheetFrame } from '@/views/share/ShareSheetFrame';
 import { useShareExport } from '@/views/share/useShareExport';
 import { useShareSheetState, type ShareSheetState } from '@/views/share/useShareSheetState';
 import { ShareWallCard, type ShareWallCardProps } from './shareGearWall/ShareWallCard';
+import type { ScreenProps } from './routes';
 import { _splitGearsIntoChunks } from './shareGearWall/wallChunks';
 
-export interface ShareGearWallPageProps {
-  gearWall: GearWall;
-  gears: readonly Gear[];
-  nickname: string;
-  totalGearCount: number;
-  gearWallCount: number;
-  displayMode: DisplayMode;
-}
+export type ShareGearWallPageProps = ScreenProps<'ShareGearWallPage'>;
 
 /** "gear_wall_" + name + "_" + ms, with "_" + the page number in the multi mode. */
 export function shareWallFileName(wallName: string, millis: number, pageNumber?: number): string {
