@@ -12,7 +12,6 @@ const comingSoonTitles: Partial<Record<RouteName, string>> = {
   AddBrandPage: '新增品牌',
   PriceInputBottomSheet: '输入价格',
   ChangeGearStatusBottomSheet: '更改装备状态',
-  ShareGearPage: '分享装备',
   CoveredBrandsPage: '涵盖品牌',
   ActListPage: '清单',
   SettingPage: '设置',

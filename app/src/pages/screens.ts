@@ -11,6 +11,7 @@ import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { DatePickerDialog } from '@/views/DatePickerDialog';
 import { ImageCropPage } from './ImageCropPage';
 import type { RouteName, ScreenProps } from './routes';
+import { ShareGearPage } from './ShareGearPage';
 import { ShareGearWallPage } from './ShareGearWallPage';
 
 export type Presentation = 'card' | 'transparentModal';
@@ -46,7 +47,7 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   AddBrandPage: screen(ComingSoonPage),
   PriceInputBottomSheet: screen(ComingSoonPage, 'transparentModal'),
   ChangeGearStatusBottomSheet: screen(ComingSoonPage, 'transparentModal'),
-  ShareGearPage: screen(ComingSoonPage),
+  ShareGearPage: screen(ShareGearPage, 'transparentModal'),
   ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
   CoveredBrandsPage: screen(ComingSoonPage),
   ActListPage: screen(ComingSoonPage),

@@ -4,6 +4,7 @@ import { DisplayMode } from '@/constants/displayMode';
 import type { ShareTemplateStyle } from '@/constants/shareTemplate';
 import type { Gear } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
+import { withAlpha } from '@/theme/colorAlpha';
 import { useAppTheme } from '@/theme/themeMode';
 import { ImageUtils } from '@/utils/imageUtils';
 import { formatGearPrice } from '@/utils/money';
@@ -241,7 +242,7 @@ function GearTable({ gears }: { gears: readonly Gear[] }) {
   const body = { color: theme.text.bodyMedium.color };
   return (
     <View style={[styles.table, line, { backgroundColor: theme.colors.card }]} testID="share-table">
-      <View style={[styles.tableRow, { backgroundColor: `${theme.colors.divider.slice(0, 7)}08` }]}>
+      <View style={[styles.tableRow, { backgroundColor: withAlpha(theme.colors.divider, 8 / 255) }]}>
         {headers.map((header, column) => (
           <View
             key={header}
