@@ -126,6 +126,20 @@ function FiguresRow({ detail }: { detail: GearDetail }) {
   );
 }
 
+/** The dashed line 24 from the sides, 24 of space, and the figures row. */
+function DashedFigures({ detail }: { detail: GearDetail }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <View style={styles.sides}>
+        <DashedDivider color={theme.colors.divider} />
+      </View>
+      <View style={styles.space24} />
+      <FiguresRow detail={detail} />
+    </>
+  );
+}
+
 function SectionHeading({ text, style }: { text: string; style: ShareTemplateStyle }) {
   const theme = useAppTheme();
   return (
@@ -189,11 +203,7 @@ function LongContent({ detail, style }: ContentProps) {
       <View style={styles.space10} />
       <BrandRow detail={detail} color={theme.colors.primary} weight="700" />
       <View style={styles.space24} />
-      <View style={styles.sides}>
-        <DashedDivider color={theme.colors.divider} />
-      </View>
-      <View style={styles.space24} />
-      <FiguresRow detail={detail} />
+      <DashedFigures detail={detail} />
       {walls.length > 0 ? (
         <>
           <View style={styles.space24} />
@@ -247,7 +257,6 @@ function PagePicture({ uri }: { uri: string | undefined }) {
 }
 
 function FiguresPage({ detail, style }: ContentProps) {
-  const theme = useAppTheme();
   const walls = detail.gearWalls ?? [];
   const story = detail.story ?? '';
   return (
@@ -255,11 +264,7 @@ function FiguresPage({ detail, style }: ContentProps) {
       <View style={styles.space40} />
       <Name detail={detail} size={18} />
       <View style={styles.space24} />
-      <View style={styles.sides}>
-        <DashedDivider color={theme.colors.divider} />
-      </View>
-      <View style={styles.space24} />
-      <FiguresRow detail={detail} />
+      <DashedFigures detail={detail} />
       {walls.length > 0 ? (
         <>
           <View style={styles.space20} />
