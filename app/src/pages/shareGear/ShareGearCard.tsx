@@ -13,9 +13,9 @@ import { useAppTheme } from '@/theme/themeMode';
 import { withAlpha } from '@/theme/colorAlpha';
 import { formatGearPrice } from '@/utils/money';
 import { BrandAvatar } from '@/views/BrandAvatar';
-import { BrokenImageIcon } from '@/views/CatalogueIcons';
 import { DashedDivider } from '@/views/DashedDivider';
 import { FittedLinesText } from '@/views/FittedLinesText';
+import { Icon } from '@/views/Icon';
 import { ShareCardBox } from '@/views/share/ShareCardBox';
 import { ShareCardFooter } from '@/views/share/ShareCardFooter';
 import { brokenPictureInk, SharePicture } from '@/views/share/SharePicture';
@@ -251,7 +251,7 @@ function PagePicture({ uri }: { uri: string | undefined }) {
     <SharePicture uri={uri} style={[styles.sides, styles.pagePicture]} />
   ) : (
     <View style={[styles.sides, styles.pagePicture, styles.centre]}>
-      <BrokenImageIcon size={80} color={brokenPictureInk} />
+      <Icon name="brokenImage" size={80} color={brokenPictureInk} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { argb } from '@/theme/appTheme';
-import { BrokenImageIcon, ToolsIcon } from '@/views/CatalogueIcons';
+import { Icon } from '@/views/Icon';
 
 const toolsInk = argb('#FF2F4F4F');
 const failedInk = argb('#FF9E9E9E');
@@ -23,9 +23,9 @@ export function SharePicture({ uri, failedIconSize, emptyIconSize, style }: Prop
   const [failedUri, setFailedUri] = useState<string | null>(null);
   let content = null;
   if (!uri) {
-    content = emptyIconSize ? <ToolsIcon size={emptyIconSize} color={toolsInk} /> : null;
+    content = emptyIconSize ? <Icon name="construction" size={emptyIconSize} color={toolsInk} /> : null;
   } else if (failedUri === uri) {
-    content = failedIconSize ? <BrokenImageIcon size={failedIconSize} color={failedInk} /> : null;
+    content = failedIconSize ? <Icon name="brokenImage" size={failedIconSize} color={failedInk} /> : null;
   } else {
     content = (
       <Image

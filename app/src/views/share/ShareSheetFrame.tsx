@@ -25,7 +25,6 @@ import { textMeasure } from '@/platform/textMeasure';
 import { ThemeOverride } from '@/theme/themeMode';
 import type { AppThemeData } from '@/theme/appTheme';
 import { popWithResult } from '@/utils/navigation';
-import { MoreIcon } from '@/views/CatalogueIcons';
 import { Icon } from '@/views/Icon';
 import { backgroundSourceOf } from './ShareBackground';
 import { _popupMenuWidth, shareMenuEntries, type ShareMenuValue } from './shareMenu';
@@ -120,9 +119,7 @@ export function ShareSheetFrame({
             onPress={() => setMenuOpen(true)}
             style={[styles.round, { backgroundColor: theme.colors.card }]}
           >
-            <View style={styles.horizontal}>
-              <MoreIcon size={20} color={theme.colors.appBarForeground} />
-            </View>
+            <Icon name="moreHorizontal" size={20} color={theme.colors.appBarForeground} />
           </Pressable>
         </View>
 
@@ -182,7 +179,7 @@ export function ShareSheetFrame({
           {saving ? (
             <ActivityIndicator size={20} color={theme.colors.background} />
           ) : (
-            <Text style={[styles.saveIcon, { color: theme.colors.background }]}>⤓</Text>
+            <Icon name="cloudDownload" size={20} color={theme.colors.background} />
           )}
           <Text style={[styles.saveText, { color: theme.colors.background }]}>
             {saving ? '正在保存...' : '保存到相册'}
@@ -355,7 +352,6 @@ const styles = StyleSheet.create({
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  horizontal: { transform: [{ rotate: '90deg' }] },
   title: { flex: 1, textAlign: 'center' },
   modes: {
     flexDirection: 'row',
@@ -396,7 +392,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  saveIcon: { fontSize: 20, fontWeight: '700' },
   saveText: { fontSize: 18, fontWeight: '700' },
   menu: {
     position: 'absolute',
