@@ -327,7 +327,7 @@ function PageGrid({
   const scale = cellWidth / SHARE_CARD_WIDTH;
   return (
     <ScrollView contentContainerStyle={styles.gridContent}>
-      <View onLayout={onLayout} style={styles.grid}>
+      <View onLayout={onLayout} style={styles.grid} testID="share-page-grid">
         {width > 0
           ? Array.from({ length: pageCount }, (_, index) => (
               <View
