@@ -1,4 +1,3 @@
-import { type Download, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import {
   createBrand,
@@ -8,27 +7,15 @@ import {
   storeGearPicture,
 } from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
+import { collectDownloads, countPixels, pixelAt, readSavedPicture } from '../support/shareDownloads.js';
 
-async function solidPng(width: number, height: number, rgb: [number, number, number]): Promise<Buffer> {
+function solidPng(width: number, height: number, rgb: [number, number, number]): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } } })
     .png()
     .toBuffer();
 }
 
-async function downloads(page: Page, count: number, start: () => Promise<void>): Promise<Download[]> {
-  const received: Download[] = [];
-  const all = new Promise<void>((resolve) => {
-    page.on('download', (download) => {
-      received.push(download);
-      if (received.length === count) resolve();
-    });
-  });
-  await start();
-  await all;
-  return received;
-}
-
-test('one wall page in the wood template, with a picture, rendered and saved', async ({
+test('one wall page in the wood template: its thumbnail, the wood behind it, the time it takes', async ({
   page,
   server,
   phone,
@@ -50,13 +37,24 @@ test('one wall page in the wood template, with a picture, rendered and saved', a
   await page.getByRole('button', { name: '木头' }).click();
   await page.getByRole('button', { name: '多图 (3:4)' }).click();
   const started = Date.now();
-  const [download] = await downloads(page, 1, () => page.getByRole('button', { name: '保存到相册' }).click());
+  const [download] = await collectDownloads(page, 1, () =>
+    page.getByRole('button', { name: '保存到相册' }).click(),
+  );
   const elapsed = Date.now() - started;
   await expect(page.getByText('已保存全部 1 张图片')).toBeVisible();
-  const bytes = await (await download.createReadStream()).toArray();
-  const png = Buffer.concat(bytes as Buffer[]);
-  const meta = await sharp(png).metadata();
-  console.log(`page time ${elapsed} ms, ${download.suggestedFilename()} ${meta.width}x${meta.height}`);
-  await import('node:fs').then((fs) => fs.writeFileSync('/tmp/share-page.png', png));
-  expect([meta.width, meta.height]).toEqual([1200, 1600]);
+  test.info().annotations.push({ type: 'page time', description: `${elapsed} ms` });
+
+  const saved = await readSavedPicture(download);
+  expect([saved.format, saved.width, saved.height]).toEqual(['png', 1200, 1600]);
+  expect(saved.cornerAlpha).toEqual([0, 0, 0, 0]);
+  // The 240 by 240 thumbnail of the blue picture, drawn about 170 pixels square at ratio 3.
+  expect(countPixels(saved, [0, 0, 255])).toBeGreaterThan(150 * 150);
+  // Below the card, the wood shows: warm, opaque and not the flat page colour.
+  const [r, g, b, a] = pixelAt(saved, 600, 1100);
+  expect(a).toBe(255);
+  expect(r).toBeGreaterThan(g);
+  expect(g).toBeGreaterThan(b);
+  expect(countPixels(saved, [0xf8, 0xf7, 0xf6], 2)).toBe(0);
+  // One page costs its 600 ms of settling plus the drawing; far below this bound.
+  expect(elapsed).toBeLessThan(10_000);
 });
