@@ -10,6 +10,10 @@ import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { DatePickerDialog } from '@/views/DatePickerDialog';
 import { ImageCropPage } from './ImageCropPage';
+import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatusBottomSheet';
+import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
+import { GearDetailMenu } from './gearDetail/GearDetailMenu';
+import { GearDetailPage } from './gearDetail/GearDetailPage';
 import type { RouteName, ScreenProps } from './routes';
 
 export type Presentation = 'card' | 'transparentModal';
@@ -40,11 +44,13 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
   DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
   AddGearPage: screen(ComingSoonPage),
-  GearDetailPage: screen(ComingSoonPage),
+  GearDetailPage: screen(GearDetailPage),
+  GearDetailMenu: screen(GearDetailMenu, 'transparentModal'),
   BrandSelectionSheet: screen(ComingSoonPage, 'transparentModal'),
   AddBrandPage: screen(ComingSoonPage),
   PriceInputBottomSheet: screen(ComingSoonPage, 'transparentModal'),
-  ChangeGearStatusBottomSheet: screen(ComingSoonPage, 'transparentModal'),
+  ChangeGearStatusBottomSheet: screen(ChangeGearStatusBottomSheet, 'transparentModal'),
+  GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
   ShareGearPage: screen(ComingSoonPage),
   ShareGearWallPage: screen(ComingSoonPage),
   CoveredBrandsPage: screen(ComingSoonPage),
