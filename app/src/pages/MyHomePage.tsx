@@ -39,13 +39,13 @@ import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
 import { ActionPill, PillButton } from '@/views/ActionPill';
-import { MenuIcon, PlusIcon } from '@/views/CatalogueIcons';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/views/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
+import { Icon } from '@/views/Icon';
 import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
 
 export interface MyHomePageProps {
@@ -498,7 +498,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
               onPress={openDrawer}
               style={[styles.round, { backgroundColor: theme.colors.card }]}
             >
-              <MenuIcon size={20} color={ink} />
+              <Icon name="menu" size={20} color={ink} />
             </Pressable>
           </View>
           <Text
@@ -524,7 +524,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
             onPress={() => void openAddGear()}
             style={[styles.add, { backgroundColor: theme.colors.primary }]}
           >
-            <PlusIcon size={24} color="#FFFFFF" />
+            <Icon name="add" size={24} color="#FFFFFF" />
           </Pressable>
         </Animated.View>
       </View>

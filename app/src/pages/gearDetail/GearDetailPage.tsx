@@ -9,8 +9,8 @@ import { useAppTheme } from '@/theme/themeMode';
 import type { GearDetailPageArgs } from '../routes';
 import { ActionPill, PillButton } from '@/views/ActionPill';
 import { BrandAvatar } from '@/views/BrandAvatar';
-import { MoreIcon } from '@/views/CatalogueIcons';
 import { DashedDivider } from '@/views/DashedDivider';
+import { Icon } from '@/views/Icon';
 import { measureAnchor } from '@/views/PopupMenu';
 import { GearDetailFigures } from './GearDetailFigures';
 import { showGearDetailMenu } from './GearDetailMenu';
@@ -31,9 +31,7 @@ function GearDetailActions({ onShare, onMenu }: { onShare(): void; onMenu(button
         <Image source={theme.dark ? shareImageDark : shareImage} style={styles.pillIcon} />
       </PillButton>
       <PillButton label="更多" onPress={() => onMenu(menuButton.current)} ref={menuButton}>
-        <View style={styles.horizontal}>
-          <MoreIcon size={20} color={theme.colors.appBarForeground} />
-        </View>
+        <Icon name="moreHorizontal" size={20} color={theme.colors.appBarForeground} />
       </PillButton>
     </ActionPill>
   );
@@ -130,5 +128,4 @@ const styles = StyleSheet.create({
   brandName: { fontSize: 18, fontWeight: '500' },
   story: { lineHeight: 24, color: storyInk, textAlign: 'left', marginTop: 16 },
   pillIcon: { width: 20, height: 20 },
-  horizontal: { transform: [{ rotate: '90deg' }] },
 });

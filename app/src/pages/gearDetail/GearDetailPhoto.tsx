@@ -4,7 +4,7 @@ import stampImage from '../../../assets/images/ic_stamp.png';
 import { GearStatus } from '@/enums/gearStatus';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
-import { BrokenImageIcon, ToolsIcon } from '@/views/CatalogueIcons';
+import { Icon } from '@/views/Icon';
 
 const photoSize = 360;
 const placeholderFill = argb('#FFEEEEEE');
@@ -48,9 +48,9 @@ export function GearDetailPhoto({ images, status }: { images: readonly string[];
     content = (
       <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
         {url ? (
-          <BrokenImageIcon size={80} color={placeholderInk} />
+          <Icon name="imageNotSupported" size={80} color={placeholderInk} testID="gear-photo-failed" />
         ) : (
-          <ToolsIcon size={100} color={placeholderInk} />
+          <Icon name="image" size={100} color={placeholderInk} testID="gear-photo-none" />
         )}
       </View>
     );
