@@ -1,32 +1,36 @@
 import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { dashStarts } from '@/utils/dashedLine';
 
-interface Props {
-  thickness?: number;
+interface DashedDividerProps {
   color: string;
+  thickness?: number;
   dash?: number;
   gap?: number;
 }
 
-/** Dashes along the full width, starting at the left edge; the last one keeps its length past the edge. */
-export function DashedDivider({ thickness = 1, color, dash = 4, gap = 4 }: Props) {
+/** A horizontal dashed line across the available width, as high as its thickness. */
+export function DashedDivider({ color, thickness = 1, dash = 4, gap = 4 }: DashedDividerProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const count = width > 0 ? Math.ceil(width / (dash + gap)) : 0;
   return (
-    <View onLayout={onLayout} style={{ alignSelf: 'stretch', flexDirection: 'row', height: thickness }}>
-      {Array.from({ length: count }, (_, index) => (
+    <View
+      testID="dashed-divider"
+      style={[styles.line, { height: thickness }]}
+      onLayout={onLayout}
+      accessible={false}
+    >
+      {dashStarts(width, dash, gap).map((start) => (
         <View
-          key={index}
-          style={{
-            position: 'absolute',
-            left: index * (dash + gap),
-            width: dash,
-            height: thickness,
-            backgroundColor: color,
-          }}
+          key={start}
+          style={[styles.dash, { left: start, width: dash, height: thickness, backgroundColor: color }]}
         />
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  line: { alignSelf: 'stretch' },
+  dash: { position: 'absolute', top: 0 },
+});

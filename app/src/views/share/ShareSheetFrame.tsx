@@ -6,11 +6,9 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   SHARE_CARD_WIDTH,
   SHARE_PAGE_HEIGHT,
@@ -25,6 +23,7 @@ import { textMeasure } from '@/platform/textMeasure';
 import { ThemeOverride } from '@/theme/themeMode';
 import type { AppThemeData } from '@/theme/appTheme';
 import { popWithResult } from '@/utils/navigation';
+import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import { Icon } from '@/views/Icon';
 import { backgroundSourceOf } from './ShareBackground';
 import { _popupMenuWidth, shareMenuEntries, type ShareMenuValue } from './shareMenu';
@@ -71,8 +70,6 @@ export function ShareSheetFrame({
   emptyPagesText,
 }: Props) {
   const { theme } = state;
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
 
   const entries = shareMenuEntries(state.hideUserInfo, state.hideMark);
@@ -88,19 +85,8 @@ export function ShareSheetFrame({
   };
 
   return (
-    <View style={styles.root}>
-      <Pressable
-        accessibilityLabel="关闭"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => popWithResult(undefined)}
-      />
-      <View
-        testID="share-sheet"
-        style={[
-          styles.panel,
-          { height: height * 0.9, backgroundColor: theme.colors.background, paddingBottom: insets.bottom },
-        ]}
-      >
+    <BottomSheetFrame topRadius={20} heightFraction={0.9}>
+      <View testID="share-sheet" style={styles.panel}>
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
@@ -216,7 +202,7 @@ export function ShareSheetFrame({
           </>
         ) : null}
       </View>
-    </View>
+    </BottomSheetFrame>
   );
 }
 
@@ -347,9 +333,7 @@ function PageGrid({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  panel: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
