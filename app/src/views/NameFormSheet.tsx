@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { BaseResponse } from '@/models/baseResponse';
 import { useAppTheme } from '@/theme/themeMode';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { BottomSheetFrame } from './BottomSheetFrame';
-import { Icon } from './Icon';
+import { SheetHeader } from './SheetHeader';
 
 export interface NameFormSheetProps<T> {
   title: string;
@@ -70,41 +70,18 @@ export function NameFormSheet<T>({
     }
   };
 
-  let saveContent;
-  if (saving) {
-    saveContent = (
-      <ActivityIndicator testID="name-form-saving" size={20} color={name !== '' ? '#FFFFFF' : bodyInk} />
-    );
-  } else {
-    saveContent = <Icon name="check" size={20} color={filled ? '#FFFFFF' : bodyInk} />;
-  }
-
   return (
     <BottomSheetFrame topRadius={20} heightFraction={0.8}>
       <View style={styles.sheet}>
-        <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={() => popWithResult(undefined)}
-            style={[styles.round, { backgroundColor: theme.colors.card }]}
-          >
-            <Icon name="close" size={18} color={theme.text.bodyLarge.color} />
-          </Pressable>
-          <Text style={[theme.text.titleSmall, styles.title]} accessibilityRole="header">
-            {title}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="保存"
-            accessibilityState={{ disabled: !enabled }}
-            disabled={!enabled}
-            onPress={_handleSave}
-            style={[styles.round, { backgroundColor: filled ? theme.colors.primary : theme.colors.card }]}
-          >
-            {saveContent}
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={title}
+          enabled={enabled}
+          filled={filled}
+          saving={saving}
+          onSave={_handleSave}
+          spinnerColor={name !== '' ? '#FFFFFF' : bodyInk}
+          savingTestID="name-form-saving"
+        />
         <TextInput
           testID={inputTestID}
           autoFocus
@@ -125,8 +102,5 @@ export function NameFormSheet<T>({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
-  topRow: { flexDirection: 'row', alignItems: 'center' },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   input: { marginTop: 20, paddingHorizontal: 16, paddingVertical: 14 },
 });
