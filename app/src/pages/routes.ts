@@ -71,6 +71,12 @@ export interface ActListGearListPageArgs {
   actList: ActListItem;
 }
 
+export interface BindActListGearPageArgs {
+  actList: ActListItem;
+  /** The ids of the gear in the list now. */
+  gearIds: readonly number[];
+}
+
 interface Routes {
   SplashPage: Route<undefined>;
   '/login': Route<undefined>;
@@ -103,6 +109,8 @@ interface Routes {
   ActListPage: Route<undefined>;
   ActListFormBottomSheet: Route<ActListFormBottomSheetProps>;
   ActListGearListPage: Route<ActListGearListPageArgs>;
+  /** True once the selection is bound. */
+  BindActListGearPage: Route<BindActListGearPageArgs, true>;
   SettingPage: Route<undefined>;
   PersonalProfilePage: Route<undefined>;
 }

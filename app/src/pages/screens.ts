@@ -5,6 +5,7 @@ import { MyHomePage } from './MyHomePage';
 import { WebViewPage } from './WebViewPage';
 import { ActListFormBottomSheet } from './actList/ActListFormBottomSheet';
 import { ActListPage } from './actList/ActListPage';
+import { BindActListGearPage } from './bindActListGear/BindActListGearPage';
 import { ComingSoonPage } from './ComingSoonPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
@@ -61,6 +62,7 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ActListPage: screen(ActListPage),
   ActListFormBottomSheet: screen(ActListFormBottomSheet, 'transparentModal'),
   ActListGearListPage: screen(ComingSoonPage),
+  BindActListGearPage: screen(BindActListGearPage),
   SettingPage: screen(ComingSoonPage),
   PersonalProfilePage: screen(ComingSoonPage),
 };
