@@ -3,7 +3,7 @@
 // to this list, so a screen's name, its arguments and its result are checked by the compiler.
 import type { DisplayMode } from '@/constants/displayMode';
 import type { ActListItem } from '@/models/actList';
-import type { Brand } from '@/models/brand';
+import type { Brand, MyGearBrand } from '@/models/brand';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { ImageCropArgs } from '@/services/cropRequest';
@@ -71,6 +71,10 @@ export interface ActListGearListPageArgs {
   actList: ActListItem;
 }
 
+export interface BrandGearListPageArgs {
+  brand: MyGearBrand;
+}
+
 export interface BindActListGearPageArgs {
   actList: ActListItem;
   /** The ids of the gear in the list now. */
@@ -106,6 +110,7 @@ interface Routes {
   ShareGearPage: Route<ShareGearPageArgs>;
   ShareGearWallPage: Route<ShareGearWallPageArgs>;
   CoveredBrandsPage: Route<undefined>;
+  BrandGearListPage: Route<BrandGearListPageArgs>;
   ActListPage: Route<undefined>;
   ActListFormBottomSheet: Route<ActListFormBottomSheetProps>;
   ActListGearListPage: Route<ActListGearListPageArgs>;

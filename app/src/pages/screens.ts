@@ -5,7 +5,10 @@ import { MyHomePage } from './MyHomePage';
 import { WebViewPage } from './WebViewPage';
 import { ActListFormBottomSheet } from './actList/ActListFormBottomSheet';
 import { ActListPage } from './actList/ActListPage';
+import { ActListGearListPage } from './actListGear/ActListGearListPage';
 import { BindActListGearPage } from './bindActListGear/BindActListGearPage';
+import { BrandGearListPage } from './brands/BrandGearListPage';
+import { CoveredBrandsPage } from './brands/CoveredBrandsPage';
 import { ComingSoonPage } from './ComingSoonPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
@@ -58,10 +61,11 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
   ShareGearPage: screen(ShareGearPage, 'transparentModal'),
   ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
-  CoveredBrandsPage: screen(ComingSoonPage),
+  CoveredBrandsPage: screen(CoveredBrandsPage),
+  BrandGearListPage: screen(BrandGearListPage),
   ActListPage: screen(ActListPage),
   ActListFormBottomSheet: screen(ActListFormBottomSheet, 'transparentModal'),
-  ActListGearListPage: screen(ComingSoonPage),
+  ActListGearListPage: screen(ActListGearListPage),
   BindActListGearPage: screen(BindActListGearPage),
   SettingPage: screen(ComingSoonPage),
   PersonalProfilePage: screen(ComingSoonPage),

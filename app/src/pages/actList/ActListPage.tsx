@@ -20,7 +20,8 @@ import type { SwipeRowHandle } from '@/platform/swipeRow.types';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
-import { ShrinkToFitText } from '@/views/ShrinkToFitText';
+import { FittedTitle } from '@/views/FittedTitle';
+import { ActionPill, PillButton } from '@/views/ActionPill';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { Icon } from '@/views/Icon';
 import { ActListCard, SortableActListCard } from './ActListCard';
@@ -85,35 +86,21 @@ export function ActListPage() {
   };
 
   const addButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="添加"
-      onPress={() => _showActListFormBottomSheet()}
-    >
-      <View style={styles.pillButton}>
-        <Icon name="add" size={22} color={theme.text.bodyLarge.color} />
-      </View>
-    </Pressable>
+    <PillButton label="添加" onPress={() => void _showActListFormBottomSheet()}>
+      <Icon name="add" size={22} color={theme.text.bodyLarge.color} />
+    </PillButton>
   );
 
   const _buildTitleActionButtons = () => {
     if (sorting) return null;
-    if (actLists.length === 0) {
-      return <View style={[styles.round, { backgroundColor: theme.colors.card }]}>{addButton}</View>;
-    }
+    if (actLists.length === 0) return <ActionPill>{addButton}</ActionPill>;
     return (
-      <View style={[styles.pill, { backgroundColor: theme.colors.card }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="排序"
-          onPress={lists._enterSortingMode}
-          style={styles.pillButton}
-        >
+      <ActionPill>
+        <PillButton label="排序" onPress={lists._enterSortingMode}>
           <Image source={theme.dark ? sortImageDark : sortImage} style={styles.sortIcon} />
-        </Pressable>
-        <View style={[styles.pillLine, { backgroundColor: theme.colors.divider }]} />
+        </PillButton>
         {addButton}
-      </View>
+      </ActionPill>
     );
   };
 
@@ -206,21 +193,7 @@ export function ActListPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageHeader
-        title="清单"
-        titleView={
-          <View style={{ maxWidth: width * 0.42 }}>
-            <ShrinkToFitText
-              text="清单"
-              fontSize={theme.text.titleSmall.fontSize}
-              minFontSize={12}
-              fontWeight="500"
-              style={{ color: theme.text.titleSmall.color }}
-            />
-          </View>
-        }
-        right={_buildTitleActionButtons()}
-      />
+      <PageHeader title="清单" titleView={<FittedTitle text="清单" />} right={_buildTitleActionButtons()} />
       <View style={styles.fill}>{_buildBody()}</View>
       {sorting ? (
         <ActListSortBar
@@ -247,9 +220,5 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, paddingBottom: 24 },
   sortingContent: { paddingTop: 16, paddingBottom: 40 },
   separator: { height: 16 },
-  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, height: 40 },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pillButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  pillLine: { width: 1, height: 18 },
   sortIcon: { width: 20, height: 20 },
 });

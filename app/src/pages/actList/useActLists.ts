@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ActListItem } from '@/models/actList';
 import { ApiService } from '@/services/apiService';
 import { MessageUtils } from '@/utils/messageUtils';
+import { loadResult } from '@/utils/loadResult';
 import { useMounted } from '@/utils/useMounted';
 
 /** Moves the item at `from` to `to`, both positions in the list after the move (as the reorder list reports them). */
@@ -24,18 +25,10 @@ export function useActLists() {
   const _loadActLists = async () => {
     setLoading(true);
     setError(null);
-    try {
-      const response = await ApiService.instance.getActList();
-      if (!mounted.current) return;
-      if (response.code !== 200 || !response.data) {
-        setError(response.msg || '获取清单失败');
-      } else {
-        setActLists(response.data.list);
-      }
-    } catch {
-      if (!mounted.current) return;
-      setError('网络异常，请稍后重试');
-    }
+    const result = await loadResult(() => ApiService.instance.getActList(), '获取清单失败');
+    if (!mounted.current) return;
+    if (result.data) setActLists(result.data.list);
+    else setError(result.error);
     setLoading(false);
   };
 

@@ -5,6 +5,7 @@ import { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
+import { loadResult } from '@/utils/loadResult';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';
 
@@ -18,6 +19,10 @@ export const allGearPseudoWall = new GearWall({
   totalValue: 0,
   brandCount: 0,
 });
+
+function fetchWallGear(wallId: number) {
+  return ApiService.instance.getMyGearList(wallId, { sortType: 'create_time', sortOrder: 'desc' });
+}
 
 /** The walls, the cached gear of each wall and the selection of the bind page. */
 export function useBindActListGear(actList: ActListItem, initialGearIds: readonly number[]) {
@@ -51,18 +56,10 @@ export function useBindActListGear(actList: ActListItem, initialGearIds: readonl
     if (!forceRefresh && gearByWallRef.current.has(wall.id)) return;
     setGearLoading(true);
     setError(null);
-    try {
-      const response = await ApiService.instance.getMyGearList(wall.id, {
-        sortType: 'create_time',
-        sortOrder: 'desc',
-      });
-      if (!mounted.current) return;
-      if (response.code !== 200 || !response.data) setError(response.msg || '获取装备失败');
-      else store([[wall.id, response.data.list]]);
-    } catch {
-      if (!mounted.current) return;
-      setError('网络异常，请稍后重试');
-    }
+    const result = await loadResult(() => fetchWallGear(wall.id), '获取装备失败');
+    if (!mounted.current) return;
+    if (result.data) store([[wall.id, result.data.list]]);
+    else setError(result.error);
     setGearLoading(false);
   };
 
@@ -70,16 +67,9 @@ export function useBindActListGear(actList: ActListItem, initialGearIds: readonl
     const pending = shown.filter((wall) => wall.id >= 1 && !idsByWallRef.current.has(wall.id));
     const fetched = await Promise.all(
       pending.map(async (wall): Promise<[number, Gear[]] | null> => {
-        try {
-          const response = await ApiService.instance.getMyGearList(wall.id, {
-            sortType: 'create_time',
-            sortOrder: 'desc',
-          });
-          return response.code === 200 && response.data ? [wall.id, response.data.list] : null;
-        } catch {
-          // A wall whose ids did not arrive shows no badge until it is opened.
-          return null;
-        }
+        // A wall whose ids did not arrive shows no badge until it is opened.
+        const result = await loadResult(() => fetchWallGear(wall.id), '');
+        return result.data ? [wall.id, result.data.list] : null;
       }),
     );
     if (mounted.current) store(fetched.filter((entry) => entry !== null));
@@ -88,22 +78,14 @@ export function useBindActListGear(actList: ActListItem, initialGearIds: readonl
   const _loadGearWalls = async () => {
     setWallsLoading(true);
     setError(null);
-    let shown: GearWall[];
-    try {
-      const response = await ApiService.instance.getMyGearWalls();
-      if (!mounted.current) return;
-      if (response.code !== 200 || !response.data) {
-        setError(response.msg || '获取装备墙失败');
-        setWallsLoading(false);
-        return;
-      }
-      shown = [...response.data.list];
-    } catch {
-      if (!mounted.current) return;
-      setError('网络异常，请稍后重试');
+    const result = await loadResult(() => ApiService.instance.getMyGearWalls(), '获取装备墙失败');
+    if (!mounted.current) return;
+    if (!result.data) {
+      setError(result.error);
       setWallsLoading(false);
       return;
     }
+    const shown = [...result.data.list];
     if (!shown.some((wall) => wall.id === 0)) shown.unshift(allGearPseudoWall);
     setWalls(shown);
     setCurrentWallId(shown[0]!.id);
