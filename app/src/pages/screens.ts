@@ -9,6 +9,11 @@ import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { ImageCropPage } from './ImageCropPage';
+import { AddGearPage } from './AddGearPage';
+import { AddBrandPage } from './AddBrandPage';
+import { BrandSelectionSheet } from './BrandSelectionSheet';
+import { GearWallPickerSheet } from './GearWallPickerSheet';
+import { PriceInputBottomSheet } from './PriceInputBottomSheet';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -36,7 +41,11 @@ export const screens: Record<string, ScreenEntry> = {
   GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
   ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
-  AddGearPage: screen(ComingSoonPage),
+  AddGearPage: screen(AddGearPage),
+  AddBrandPage: screen(AddBrandPage),
+  BrandSelectionSheet: screen(BrandSelectionSheet, 'transparentModal'),
+  GearWallPickerSheet: screen(GearWallPickerSheet, 'transparentModal'),
+  PriceInputBottomSheet: screen(PriceInputBottomSheet, 'transparentModal'),
   GearDetailPage: screen(ComingSoonPage),
   ShareGearWallPage: screen(ComingSoonPage),
   CoveredBrandsPage: screen(ComingSoonPage),

@@ -5,6 +5,7 @@ const glyphs = {
   close: '✕',
   check: '✓',
   forward: '›',
+  search: '⌕',
   success: '✓',
   info: 'i',
   warning: '!',
