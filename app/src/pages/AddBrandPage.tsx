@@ -22,12 +22,8 @@ import { ImageUtils } from '@/utils/imageUtils';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
+import type { AddBrandPageArgs } from './routes';
 import { Icon } from '@/views/Icon';
-
-export interface AddBrandPageProps {
-  /** The keyword that led here; may be empty. */
-  initialName?: string;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -38,7 +34,7 @@ export function logoPathOf(url: string): string {
   return ImageUtils.extractImagePath(url).replace(/^\//, '');
 }
 
-export function AddBrandPage({ initialName = '' }: AddBrandPageProps) {
+export function AddBrandPage({ initialName }: AddBrandPageArgs) {
   const theme = useAppTheme();
   const mounted = useMounted();
   const [name, setName] = useState(initialName);
@@ -77,7 +73,7 @@ export function AddBrandPage({ initialName = '' }: AddBrandPageProps) {
       const response = await ApiService.instance.userAddBrand({ logo, name: trimmed });
       if (!mounted.current) return;
       if (response.code === 200 && response.data) {
-        popWithResult(response.data);
+        popWithResult<'AddBrandPage'>(response.data);
         return;
       }
       MessageUtils.showError(response.msg || '添加品牌失败');

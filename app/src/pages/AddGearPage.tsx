@@ -1,6 +1,5 @@
 // The one form for recording an item of gear or changing an existing one.
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { GearWall } from '@/models/gearWall';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { useMounted } from '@/utils/useMounted';
@@ -13,15 +12,9 @@ import { useAddGearForm } from './addGear/useAddGearForm';
 import { useGearFormPickers } from './addGear/useGearFormPickers';
 import { useGearImageUpload } from './addGear/useGearImageUpload';
 import { WallsCard } from './addGear/WallsCard';
+import type { AddGearPageArgs } from './routes';
 
-export interface AddGearPageProps {
-  /** The opener's wall list, in its order; a wall created from the form is appended to it. */
-  gearWalls: GearWall[];
-  /** The item to edit; absent to add a new one. */
-  gearId?: number;
-}
-
-export function AddGearPage({ gearWalls, gearId }: AddGearPageProps) {
+export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
   const theme = useAppTheme();
   const mounted = useMounted();
   const picture = useGearImageUpload(mounted);

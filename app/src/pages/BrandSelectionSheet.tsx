@@ -51,7 +51,7 @@ function BrandRow({ brand }: { brand: Brand }) {
     <Pressable
       testID={`brand-row-${brand.id}`}
       accessibilityRole="button"
-      onPress={() => popWithResult(brand)}
+      onPress={() => popWithResult<'BrandSelectionSheet'>(brand)}
       style={styles.row}
     >
       <BrandAvatar size={40} logoUrl={brand.logo} brandName={brand.name} />
@@ -68,12 +68,12 @@ function NewBrandEntry({ keyword, onPress }: { keyword: string; onPress(): void 
   return (
     <Pressable testID="brand-add-entry" accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={[styles.plus, { backgroundColor: withOpacity(primary, 0.1) }]}>
-        <Text style={[styles.plusText, { color: primary }]}>+</Text>
+        <Icon name="add" size={24} color={primary} />
       </View>
       <Text style={[theme.text.bodyMedium, styles.rowName]} numberOfLines={1}>
         新增 <Text style={{ color: primary, fontWeight: '700' }}>{keyword}</Text>
       </Text>
-      <Icon name="forward" size={16} color={grey} />
+      <Icon name="chevronRight" size={20} color={grey} />
     </Pressable>
   );
 }
@@ -86,8 +86,8 @@ export function BrandSelectionSheet() {
   const { keyword, brands, hasMore, loading, _onSearchChanged, _onScroll } = useBrandSearch();
 
   const _openAddBrand = async () => {
-    const created = await pushForResult<Brand>('AddBrandPage', { initialName: keyword });
-    if (created && mounted.current) popWithResult(created);
+    const created = await pushForResult('AddBrandPage', { initialName: keyword });
+    if (created && mounted.current) popWithResult<'BrandSelectionSheet'>(created);
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -135,7 +135,7 @@ export function BrandSelectionSheet() {
               onPress={() => _onSearchChanged('')}
               style={styles.clear}
             >
-              <Icon name="close" size={16} color={grey} />
+              <Icon name="clear" size={18} color={grey} />
             </Pressable>
           ) : null}
         </View>
@@ -193,7 +193,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   rowName: { flex: 1 },
   plus: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  plusText: { fontSize: 24, fontWeight: '500', lineHeight: 28 },
   progress: { padding: 16 },
   empty: { alignItems: 'center', paddingTop: 40 },
   emptyTitle: { marginTop: 16, textAlign: 'center' },

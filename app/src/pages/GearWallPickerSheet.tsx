@@ -10,12 +10,7 @@ import { useMounted } from '@/utils/useMounted';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import { SheetHeader } from '@/views/SheetHeader';
 import { choosableWalls } from './addGear/useAddGearForm';
-
-export interface GearWallPickerSheetProps {
-  /** The opener's wall list; a wall created here is appended to it. */
-  gearWalls: GearWall[];
-  selectedIds: readonly number[];
-}
+import type { GearWallPickerSheetArgs } from './routes';
 
 const selectedInk = argb('#FF2F4F4F');
 
@@ -57,7 +52,7 @@ function WallOption({ wall, selected, onPress }: { wall: GearWall; selected: boo
   );
 }
 
-export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSheetProps) {
+export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSheetArgs) {
   const theme = useAppTheme();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
@@ -80,7 +75,7 @@ export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSh
         <SheetHeader
           title="选择装备墙"
           confirmEnabled={canConfirm}
-          onConfirm={() => popWithResult(working)}
+          onConfirm={() => popWithResult<'GearWallPickerSheet'>(working)}
           style={styles.header}
         />
         <ScrollView contentContainerStyle={styles.list}>

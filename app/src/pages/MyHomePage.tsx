@@ -38,16 +38,16 @@ import {
 import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
-import { MenuIcon, PlusIcon } from '@/views/CatalogueIcons';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/views/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
+import { Icon } from '@/views/Icon';
 import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
 
-interface MyHomePageProps {
+export interface MyHomePageProps {
   /** Fetch the profile from the backend at start, besides showing the cached one. */
   refreshProfile: boolean;
 }
@@ -306,7 +306,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
       // The form appends a wall created in it to this very list and makes it the selected wall.
       const handed = wallsRef.current;
       const shownId = selectedWallOf(handed)?.id;
-      const result = await pushForResult<string>('AddGearPage', { gearWalls: handed });
+      const result = await pushForResult('AddGearPage', { gearWalls: handed });
       if (!mounted.current) return;
       setWalls([...handed]);
       if (result === 'refresh') {
@@ -321,8 +321,8 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   };
 
   const _navigateToGearDetail = async (gear: Gear) => {
-    const result = await pushForResult<string>('GearDetailPage', {
-      gearId: gear.id,
+    const result = await pushForResult('GearDetailPage', {
+      id: gear.id,
       gearWalls: wallsRef.current,
     });
     if ((result === 'refresh' || result === 'deleted') && mounted.current) reloadSelectedGears();
@@ -515,7 +515,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
               onPress={openDrawer}
               style={[styles.round, { backgroundColor: theme.colors.card }]}
             >
-              <MenuIcon size={20} color={ink} />
+              <Icon name="menu" size={20} color={ink} />
             </Pressable>
           </View>
           <Text
@@ -541,7 +541,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
             onPress={() => void openAddGear()}
             style={[styles.add, { backgroundColor: theme.colors.primary }]}
           >
-            <PlusIcon size={24} color="#FFFFFF" />
+            <Icon name="add" size={24} color="#FFFFFF" />
           </Pressable>
         </Animated.View>
       </View>

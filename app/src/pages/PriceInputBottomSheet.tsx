@@ -6,16 +6,10 @@ import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { filterPriceInput, priceSheetResult } from '@/utils/priceText';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
+import type { PriceInputBottomSheetArgs } from './routes';
 import { SheetHeader } from '@/views/SheetHeader';
 
-export interface PriceInputBottomSheetProps {
-  /** The current amount, possibly with thousands separators, possibly empty. */
-  initialText: string;
-  /** Receives the final text once, before the sheet closes. */
-  onSave(text: string): void;
-}
-
-export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomSheetProps) {
+export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomSheetArgs) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const [text, setText] = useState(initialText);

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   DisplayMode,
@@ -12,8 +12,7 @@ import type { SortOrder, SortType } from '@/services/apiService';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
-import { GridModeIcon, RowsModeIcon, TableModeIcon } from './CatalogueIcons';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export interface GearSortDialogArgs {
   displayMode: DisplayMode;
@@ -26,10 +25,10 @@ export interface GearSortDialogArgs {
 
 const highlight = { dark: argb('#FFFFD700'), light: argb('#FFDAA520') };
 
-const modeIcons: Record<DisplayMode, (props: { size: number; color: string }) => ReactElement> = {
-  [DisplayMode.grid]: GridModeIcon,
-  [DisplayMode.fullWidth]: RowsModeIcon,
-  [DisplayMode.table]: TableModeIcon,
+const modeIcons: Record<DisplayMode, IconName> = {
+  [DisplayMode.grid]: 'gridMode',
+  [DisplayMode.fullWidth]: 'rowsMode',
+  [DisplayMode.table]: 'tableMode',
 };
 
 /** The panel of the sort dialog; it keeps its own choices from the moment it opens. */
@@ -69,7 +68,6 @@ export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onC
     >
       <View style={styles.modes}>
         {displayModes.map((mode) => {
-          const ModeIcon = modeIcons[mode];
           const colour = mode === displayMode ? accent : ink;
           return (
             <Pressable
@@ -79,7 +77,7 @@ export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onC
               onPress={() => pickMode(mode)}
               style={styles.mode}
             >
-              <ModeIcon size={24} color={colour} />
+              <Icon name={modeIcons[mode]} size={24} color={colour} />
               <Text style={[styles.modeLabel, { color: colour }]}>{displayModeLabels[mode]}</Text>
             </Pressable>
           );
@@ -146,7 +144,7 @@ export function GearSortDialog(args: GearSortDialogArgs) {
 
 /** Opens the display and sort menu at the top right; completes when it closes. */
 export async function showGearSortDialog(args: GearSortDialogArgs): Promise<void> {
-  await showDialog<void>('GearSortDialog', args);
+  await showDialog('GearSortDialog', args);
 }
 
 const styles = StyleSheet.create({

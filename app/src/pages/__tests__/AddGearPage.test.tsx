@@ -10,7 +10,9 @@ import { UploadService } from '@/services/uploadService';
 import { makeWall } from '@/testing/catalogueFixtures';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult, showModalBottomSheet } from '@/utils/navigation';
+import { showDatePicker } from '@/views/DatePickerDialog';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
+import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
@@ -35,6 +37,7 @@ jest.mock('@/views/ImageSourceDialog', () => ({
   ...jest.requireActual('@/views/ImageSourceDialog'),
   ImageSourceDialog: { show: jest.fn() },
 }));
+jest.mock('@/views/DatePickerDialog', () => ({ showDatePicker: jest.fn() }));
 jest.mock('@/utils/navigation', () => ({
   popWithResult: jest.fn(),
   pushForResult: jest.fn(),
@@ -155,6 +158,7 @@ beforeEach(() => {
     ...Object.values(uploads),
     segmentation.segmentAndUploadImage,
     ImageSourceDialog.show,
+    showDatePicker,
     sheets,
   ]) {
     jest.mocked(fn).mockReset();
@@ -345,6 +349,45 @@ describe('AddGearPage edit mode', () => {
     expect(screen.queryByTestId('gear-name-input')).toBeNull();
     await act(async () => answer.resolve(new BaseResponse(200, '成功', detail())));
     expect(screen.getByTestId('gear-name-input').props.value).toBe('登山杖');
+  });
+});
+
+describe('AddGearPage purchase date', () => {
+  const datePicker = jest.mocked(showDatePicker);
+  afterEach(() => restoreTimeZone());
+
+  it.each(['Asia/Shanghai', 'America/Los_Angeles', 'Pacific/Kiritimati'])(
+    'sends a day picked in %s as that local day at midnight, without a zone',
+    async (zone) => {
+      useTimeZone(zone);
+      await open();
+      typeName('帐篷');
+      datePicker.mockResolvedValueOnce(new Date(2024, 4, 1));
+      await press(screen.getByTestId('gear-date-row'));
+      expect(screen.getByTestId('gear-date-value').props.children).toBe('2024-05-01');
+      await save();
+      expect(sentBody().buy_date).toBe('2024-05-01T00:00:00.000');
+    },
+  );
+
+  it('offers the days from 2000-01-01 to today, starting at the chosen day, and keeps it when dismissed', async () => {
+    await open();
+    const today = new Date();
+    datePicker.mockResolvedValueOnce(new Date(2024, 4, 1));
+    await press(screen.getByTestId('gear-date-row'));
+    const [first] = datePicker.mock.calls[0];
+    expect(first.firstDate).toEqual(new Date(2000, 0, 1));
+    expect([first.lastDate.getFullYear(), first.lastDate.getMonth(), first.lastDate.getDate()]).toEqual([
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate(),
+    ]);
+    expect(first.initialDate).toEqual(first.lastDate);
+
+    datePicker.mockResolvedValueOnce(undefined);
+    await press(screen.getByTestId('gear-date-row'));
+    expect(datePicker.mock.calls[1][0].initialDate).toEqual(new Date(2024, 4, 1));
+    expect(screen.getByTestId('gear-date-value').props.children).toBe('2024-05-01');
   });
 });
 

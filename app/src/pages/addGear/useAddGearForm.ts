@@ -121,7 +121,7 @@ export function useAddGearForm({ gearWalls, gearId, picture, mounted }: AddGearF
           : await ApiService.instance.addGear(body);
       if (!mounted.current) return;
       if (response.code === 200) {
-        popWithResult('refresh');
+        popWithResult<'AddGearPage'>('refresh');
         return;
       }
       MessageUtils.showError(response.msg || (isEditMode ? '装备更新失败' : '添加装备失败'));

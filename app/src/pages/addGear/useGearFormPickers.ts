@@ -1,9 +1,10 @@
 // The sheets and the calendar the gear form opens, each writing its answer back into the form.
 import type { RefObject } from 'react';
-import type { Brand } from '@/models/brand';
 import type { GearWall } from '@/models/gearWall';
+import { compareLocalDays, startOfLocalDay } from '@/utils/dates';
 import { Logger } from '@/utils/logger';
 import { showModalBottomSheet } from '@/utils/navigation';
+import { showDatePicker } from '@/views/DatePickerDialog';
 import type { AddGearForm } from './useAddGearForm';
 
 const logger = new Logger('AddGearPage');
@@ -29,7 +30,7 @@ interface PickerOptions {
 
 export function useGearFormPickers({ form, gearWalls, mounted }: PickerOptions) {
   const _showBrandPicker = async () => {
-    const brand = await showModalBottomSheet<Brand>('BrandSelectionSheet');
+    const brand = await showModalBottomSheet('BrandSelectionSheet');
     if (brand && mounted.current) form.setBrand(brand);
   };
 
@@ -43,10 +44,20 @@ export function useGearFormPickers({ form, gearWalls, mounted }: PickerOptions) 
 
   const _selectDate = async () => {
     logger.debug(`System locale: ${systemLocaleTag()}`);
+    const today = startOfLocalDay(new Date());
+    const picked = await showDatePicker({
+      initialDate: form.buyDate ?? today,
+      firstDate: FIRST_BUY_DATE,
+      lastDate: today,
+    });
+    if (!picked || !mounted.current) return;
+    if (form.buyDate === null || compareLocalDays(picked, form.buyDate) !== 0) {
+      form.setBuyDate(startOfLocalDay(picked));
+    }
   };
 
   const _showWallPicker = async () => {
-    const ids = await showModalBottomSheet<number[]>('GearWallPickerSheet', {
+    const ids = await showModalBottomSheet('GearWallPickerSheet', {
       gearWalls,
       selectedIds: form.wallIds,
     });
