@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import type { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
@@ -67,17 +67,11 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
       <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
         <SheetHeader
           title={wall ? '修改装备墙' : '新建装备墙'}
-          confirmEnabled={enabled}
-          onConfirm={_handleSave}
-          confirmContent={
-            saving ? (
-              <ActivityIndicator
-                testID="wall-form-saving"
-                size={20}
-                color={name !== '' ? '#FFFFFF' : bodyInk}
-              />
-            ) : undefined
-          }
+          enabled={enabled}
+          saving={saving}
+          onSave={_handleSave}
+          spinnerColor={name !== '' ? '#FFFFFF' : bodyInk}
+          savingTestID="wall-form-saving"
         />
         <TextInput
           testID="wall-name-input"

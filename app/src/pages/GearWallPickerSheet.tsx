@@ -72,12 +72,14 @@ export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSh
   return (
     <BottomSheetFrame>
       <View style={[styles.sheet, { height: height * 0.7, backgroundColor: theme.colors.background }]}>
-        <SheetHeader
-          title="选择装备墙"
-          confirmEnabled={canConfirm}
-          onConfirm={() => popWithResult<'GearWallPickerSheet'>(working)}
-          style={styles.header}
-        />
+        <View style={styles.header}>
+          <SheetHeader
+            title="选择装备墙"
+            enabled={canConfirm}
+            saving={false}
+            onSave={() => popWithResult<'GearWallPickerSheet'>(working)}
+          />
+        </View>
         <ScrollView contentContainerStyle={styles.list}>
           {candidates.map((wall) => (
             <WallOption

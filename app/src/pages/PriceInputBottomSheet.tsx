@@ -24,12 +24,9 @@ export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomS
   return (
     <BottomSheetFrame>
       <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
-        <SheetHeader
-          title="输入价格"
-          confirmEnabled={canSave}
-          onConfirm={_handleSave}
-          style={styles.header}
-        />
+        <View style={styles.header}>
+          <SheetHeader title="输入价格" enabled={canSave} saving={false} onSave={_handleSave} />
+        </View>
         <View style={[styles.field, { backgroundColor: theme.colors.card }]}>
           <Text style={[theme.text.bodyLarge, styles.currency]}>¥</Text>
           <TextInput

@@ -15,6 +15,10 @@ import { AddBrandPage } from './AddBrandPage';
 import { BrandSelectionSheet } from './BrandSelectionSheet';
 import { GearWallPickerSheet } from './GearWallPickerSheet';
 import { PriceInputBottomSheet } from './PriceInputBottomSheet';
+import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatusBottomSheet';
+import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
+import { GearDetailMenu } from './gearDetail/GearDetailMenu';
+import { GearDetailPage } from './gearDetail/GearDetailPage';
 import type { RouteName, ScreenProps } from './routes';
 
 export type Presentation = 'card' | 'transparentModal';
@@ -45,12 +49,14 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
   DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
   AddGearPage: screen(AddGearPage),
-  GearDetailPage: screen(ComingSoonPage),
+  GearDetailPage: screen(GearDetailPage),
+  GearDetailMenu: screen(GearDetailMenu, 'transparentModal'),
   BrandSelectionSheet: screen(BrandSelectionSheet, 'transparentModal'),
   AddBrandPage: screen(AddBrandPage),
   PriceInputBottomSheet: screen(PriceInputBottomSheet, 'transparentModal'),
   GearWallPickerSheet: screen(GearWallPickerSheet, 'transparentModal'),
-  ChangeGearStatusBottomSheet: screen(ComingSoonPage, 'transparentModal'),
+  ChangeGearStatusBottomSheet: screen(ChangeGearStatusBottomSheet, 'transparentModal'),
+  GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
   ShareGearPage: screen(ComingSoonPage),
   ShareGearWallPage: screen(ComingSoonPage),
   CoveredBrandsPage: screen(ComingSoonPage),

@@ -1,24 +1,32 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { Icon } from './Icon';
 
 interface SheetHeaderProps {
   title: string;
-  confirmEnabled: boolean;
-  onConfirm(): void;
-  /** Drawn in the confirm button instead of the check mark, such as a progress ring. */
-  confirmContent?: ReactNode;
-  style?: StyleProp<ViewStyle>;
+  /** The save button can be pressed: a white check mark on the primary colour. */
+  enabled: boolean;
+  /** A spinner on the card colour takes the check mark's place. */
+  saving: boolean;
+  onSave(): void;
+  spinnerColor?: string;
+  savingTestID?: string;
 }
 
-/** The top row of a sheet: a round cross that closes it, the centred title and a round check mark. */
-export function SheetHeader({ title, confirmEnabled, onConfirm, confirmContent, style }: SheetHeaderProps) {
+/** The top row of a form sheet: a round cross that closes it without a result, the title and a round save. */
+export function SheetHeader({
+  title,
+  enabled,
+  saving,
+  onSave,
+  spinnerColor = '#FFFFFF',
+  savingTestID,
+}: SheetHeaderProps) {
   const theme = useAppTheme();
-  const neutralInk = theme.text.bodyMedium.color;
+  const disabledInk = theme.text.bodyMedium.color;
   return (
-    <View style={[styles.row, style]}>
+    <View style={styles.topRow}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭"
@@ -33,19 +41,23 @@ export function SheetHeader({ title, confirmEnabled, onConfirm, confirmContent, 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="保存"
-        accessibilityState={{ disabled: !confirmEnabled }}
-        disabled={!confirmEnabled}
-        onPress={onConfirm}
-        style={[styles.round, { backgroundColor: confirmEnabled ? theme.colors.primary : theme.colors.card }]}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onSave}
+        style={[styles.round, { backgroundColor: enabled ? theme.colors.primary : theme.colors.card }]}
       >
-        {confirmContent ?? <Icon name="check" size={20} color={confirmEnabled ? '#FFFFFF' : neutralInk} />}
+        {saving ? (
+          <ActivityIndicator testID={savingTestID} size={20} color={spinnerColor} />
+        ) : (
+          <Icon name="check" size={20} color={enabled ? '#FFFFFF' : disabledInk} />
+        )}
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
 });
