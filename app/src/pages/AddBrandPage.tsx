@@ -95,7 +95,12 @@ export function AddBrandPage({ initialName }: AddBrandPageArgs) {
       style={[styles.round, { backgroundColor: enabled ? theme.colors.primary : theme.colors.card }]}
     >
       {submitting ? (
-        <ActivityIndicator testID="add-brand-submitting" size={20} color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="保存中"
+          testID="add-brand-submitting"
+          size={20}
+          color={theme.colors.primary}
+        />
       ) : (
         <Icon name="check" size={20} color={enabled ? '#FFFFFF' : neutralInk} />
       )}

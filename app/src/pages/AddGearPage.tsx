@@ -31,7 +31,12 @@ export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
       style={[styles.round, { backgroundColor: theme.colors.card }]}
     >
       {form.saving ? (
-        <ActivityIndicator testID="gear-saving" size={20} color={theme.colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="保存中"
+          testID="gear-saving"
+          size={20}
+          color={theme.colors.primary}
+        />
       ) : (
         <Icon name="check" size={20} color={theme.colors.appBarForeground} />
       )}
@@ -43,7 +48,11 @@ export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
       <PageHeader title={form.isEditMode ? '修改装备' : '添加新装备'} right={saveButton} />
       {form.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="gear-form-loading" color={theme.colors.progress} />
+          <ActivityIndicator
+            accessibilityLabel="加载中"
+            testID="gear-form-loading"
+            color={theme.colors.progress}
+          />
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>

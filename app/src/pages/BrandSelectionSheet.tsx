@@ -12,7 +12,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import type { Brand } from '@/models/brand';
@@ -81,7 +80,6 @@ function NewBrandEntry({ keyword, onPress }: { keyword: string; onPress(): void 
 export function BrandSelectionSheet() {
   const theme = useAppTheme();
   const mounted = useMounted();
-  const { height } = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight();
   const { keyword, brands, hasMore, loading, _onSearchChanged, _onScroll } = useBrandSearch();
 
@@ -100,7 +98,12 @@ export function BrandSelectionSheet() {
   let footer = null;
   if (hasMore) {
     footer = (
-      <ActivityIndicator testID="brand-list-progress" style={styles.progress} color={theme.colors.progress} />
+      <ActivityIndicator
+        accessibilityLabel="加载中"
+        testID="brand-list-progress"
+        style={styles.progress}
+        color={theme.colors.progress}
+      />
     );
   } else if (offersNewBrand(keyword, brands)) {
     footer = <NewBrandEntry keyword={keyword} onPress={() => void _openAddBrand()} />;
@@ -109,8 +112,8 @@ export function BrandSelectionSheet() {
   const showList = brands.length > 0 || keyword === '' || loading;
 
   return (
-    <BottomSheetFrame>
-      <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.card }]}>
+    <BottomSheetFrame topRadius={20} color={theme.colors.card} heightFraction={0.8}>
+      <View style={styles.sheet}>
         <Text style={[theme.text.titleSmall, styles.title]} accessibilityRole="header">
           选择品牌
         </Text>
@@ -178,7 +181,7 @@ export function BrandSelectionSheet() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20 },
+  sheet: { flex: 1, padding: 20 },
   title: { textAlign: 'center', marginBottom: 16 },
   search: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
@@ -20,7 +20,6 @@ export interface GearWallFormBottomSheetProps {
 export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomSheetProps) {
   const theme = useAppTheme();
   const mounted = useMounted();
-  const { height } = useWindowDimensions();
   const [name, setName] = useState(wall?.name ?? '');
   const [saving, setSaving] = useState(false);
   // Set at the first attempt and kept for the life of the sheet: one submission per opening.
@@ -63,8 +62,8 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
   };
 
   return (
-    <BottomSheetFrame>
-      <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
+    <BottomSheetFrame topRadius={20} heightFraction={0.8}>
+      <View style={styles.sheet}>
         <SheetHeader
           title={wall ? '修改装备墙' : '新建装备墙'}
           enabled={enabled}
@@ -88,6 +87,6 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16 },
+  sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   input: { marginTop: 20, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14 },
 });

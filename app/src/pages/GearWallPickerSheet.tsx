@@ -1,7 +1,7 @@
 // The gear form's wall picker: a working selection that replaces the form's only on confirm. A wall
 // created from here is appended to the opener's list at once and ticked, but chosen only on confirm.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GearWall } from '@/models/gearWall';
 import { argb, withOpacity } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
@@ -33,7 +33,7 @@ function WallOption({ wall, selected, onPress }: { wall: GearWall; selected: boo
     <Pressable
       testID={`wall-option-${wall.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.option,
@@ -55,7 +55,6 @@ function WallOption({ wall, selected, onPress }: { wall: GearWall; selected: boo
 export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSheetArgs) {
   const theme = useAppTheme();
   const mounted = useMounted();
-  const { height } = useWindowDimensions();
   const [working, setWorking] = useState<number[]>(() => [...selectedIds]);
   const candidates = choosableWalls(gearWalls);
   const canConfirm = working.length > 0;
@@ -70,8 +69,8 @@ export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSh
     });
 
   return (
-    <BottomSheetFrame>
-      <View style={[styles.sheet, { height: height * 0.7, backgroundColor: theme.colors.background }]}>
+    <BottomSheetFrame topRadius={20} heightFraction={0.7}>
+      <View style={styles.sheet}>
         <View style={styles.header}>
           <SheetHeader
             title="选择装备墙"
@@ -103,7 +102,7 @@ export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSh
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16 },
+  sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   header: { marginBottom: 16 },
   list: { gap: 10, paddingBottom: 24 },
   option: {

@@ -1,7 +1,7 @@
 // A money amount for the gear form and the status sheet. Edits keep only digits and "."; saving hands back
 // the amount in display form, or the text unchanged when it is not a number.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { filterPriceInput, priceSheetResult } from '@/utils/priceText';
@@ -11,7 +11,6 @@ import { SheetHeader } from '@/views/SheetHeader';
 
 export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomSheetArgs) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
   const [text, setText] = useState(initialText);
   const canSave = text !== '';
 
@@ -22,8 +21,8 @@ export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomS
   };
 
   return (
-    <BottomSheetFrame>
-      <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
+    <BottomSheetFrame topRadius={20} heightFraction={0.8}>
+      <View>
         <View style={styles.header}>
           <SheetHeader title="输入价格" enabled={canSave} saving={false} onSave={_handleSave} />
         </View>
@@ -50,7 +49,6 @@ export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomS
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   header: { padding: 16 },
   field: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   DisplayMode,
   displayModeLabels,
@@ -23,6 +24,9 @@ export interface GearSortDialogArgs {
   sortType: SortType;
 }
 
+// The panel's distance below the safe area's top edge.
+const panelTop = 56;
+
 const highlight = { dark: argb('#FFFFD700'), light: argb('#FFDAA520') };
 
 const modeIcons: Record<DisplayMode, IconName> = {
@@ -34,6 +38,7 @@ const modeIcons: Record<DisplayMode, IconName> = {
 /** The panel of the sort dialog; it keeps its own choices from the moment it opens. */
 export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onClose: () => void }) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const [displayMode, setDisplayMode] = useState(args.displayMode);
   const [sortType, setSortType] = useState(args.sortType);
   const [sortOrder, setSortOrder] = useState(args.sortOrder);
@@ -63,7 +68,7 @@ export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onC
   return (
     <View
       testID="gear-sort-panel"
-      style={[styles.panel, { backgroundColor: theme.colors.card }]}
+      style={[styles.panel, { top: insets.top + panelTop, backgroundColor: theme.colors.card }]}
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.modes}>
@@ -151,7 +156,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'transparent' },
   panel: {
     position: 'absolute',
-    top: 56,
     right: 16,
     width: 220,
     borderRadius: 12,

@@ -23,7 +23,7 @@ function homeWalls(): GearWall[] {
 
 const confirm = () => screen.getByLabelText('保存');
 const confirmDisabled = () => confirm().props.accessibilityState?.disabled === true;
-const ticked = (id: number) => screen.getByTestId(`wall-option-${id}`).props.accessibilityState?.checked;
+const option = (id: number) => screen.getByTestId(`wall-option-${id}`);
 
 describe('GearWallPickerSheet', () => {
   it('offers every wall but the all-gear wall and confirms the ticks in the order they were made', () => {
@@ -39,9 +39,9 @@ describe('GearWallPickerSheet', () => {
 
   it('disables confirm once every wall is unticked, so the selection cannot be emptied', () => {
     render(<GearWallPickerSheet gearWalls={homeWalls()} selectedIds={[11]} />);
-    expect(ticked(11)).toBe(true);
+    expect(option(11)).toBeChecked();
     fireEvent.press(screen.getByTestId('wall-option-11'));
-    expect(ticked(11)).toBe(false);
+    expect(option(11)).not.toBeChecked();
     expect(confirmDisabled()).toBe(true);
     fireEvent.press(confirm());
     expect(popWithResult).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('GearWallPickerSheet', () => {
 
     expect(walls.map((wall) => wall.id)).toEqual([0, 11, 12, 21]);
     expect(walls.map((wall) => wall.isSelected)).toEqual([false, false, false, true]);
-    expect(ticked(21)).toBe(true);
+    expect(option(21)).toBeChecked();
     expect(screen.getByText('登山')).toBeTruthy();
     expect(popWithResult).not.toHaveBeenCalled();
 

@@ -39,7 +39,7 @@ function UploadedPicture({ url }: { url: string }) {
       />
       {loadedUrl !== url ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="small" color={theme.colors.progress} />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={theme.colors.progress} />
           <Text style={[theme.text.bodySmall, styles.loadingText]}>加载中...</Text>
         </View>
       ) : null}
@@ -90,7 +90,12 @@ export function GearImageSection({
       >
         {uploading ? (
           <>
-            <ActivityIndicator size={16} color={theme.colors.primary} style={styles.ring} />
+            <ActivityIndicator
+              accessibilityLabel="上传中"
+              size={16}
+              color={theme.colors.primary}
+              style={styles.ring}
+            />
             <Text style={[styles.buttonText, ink]}>{uploadProgressText(progress)}</Text>
           </>
         ) : (

@@ -43,7 +43,7 @@ export function ChangeGearStatusBottomSheet({ detail }: { detail: GearDetail }) 
   const { form, saving } = sheet;
 
   return (
-    <BottomSheetFrame>
+    <BottomSheetFrame topRadius={20}>
       <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
         <SheetHeader
           title="更改装备状态"
