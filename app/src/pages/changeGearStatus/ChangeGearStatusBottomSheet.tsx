@@ -1,13 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { GearDetail } from '@/models/gear';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ChangeGearStatusBottomSheetArgs } from '@/pages/routes';
 import { useAppTheme } from '@/theme/themeMode';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import { Icon } from '@/views/Icon';
 import { SheetHeader } from '@/views/SheetHeader';
 import { formatStatusDate, recoveryRowText } from './statusChange';
 import { useChangeGearStatus } from './useChangeGearStatus';
-
-export type { ChangeGearStatusResult } from './useChangeGearStatus';
 
 interface StatusRowProps {
   label: string;
@@ -36,15 +34,14 @@ function StatusRow({ label, value, onPress, divided }: StatusRowProps) {
 }
 
 /** Changes an item's status, with the date of the change and, for a sale, the amount received. */
-export function ChangeGearStatusBottomSheet({ detail }: { detail: GearDetail }) {
+export function ChangeGearStatusBottomSheet({ detail }: ChangeGearStatusBottomSheetArgs) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
   const sheet = useChangeGearStatus(detail);
   const { form, saving } = sheet;
 
   return (
-    <BottomSheetFrame topRadius={20}>
-      <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
+    <BottomSheetFrame topRadius={20} heightFraction={0.8}>
+      <View style={styles.sheet}>
         <SheetHeader
           title="更改装备状态"
           enabled={!saving}
@@ -84,7 +81,7 @@ export function ChangeGearStatusBottomSheet({ detail }: { detail: GearDetail }) 
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16 },
+  sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   scroller: { marginTop: 20 },
   card: { borderRadius: 20, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 8 },

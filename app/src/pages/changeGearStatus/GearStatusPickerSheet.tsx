@@ -13,7 +13,7 @@ const checkInk = argb('#FFDAA520');
 export function GearStatusPickerSheet({ current }: { current: number }) {
   const theme = useAppTheme();
   return (
-    <BottomSheetFrame topRadius={24}>
+    <BottomSheetFrame topRadius={20}>
       <View style={styles.list}>
         {GearStatus.values.map((status) => {
           const selected = status.value === current;

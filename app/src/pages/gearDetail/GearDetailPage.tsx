@@ -9,8 +9,8 @@ import { useAppTheme } from '@/theme/themeMode';
 import type { GearDetailPageArgs } from '../routes';
 import { ActionPill, PillButton } from '@/views/ActionPill';
 import { BrandAvatar } from '@/views/BrandAvatar';
-import { Icon } from '@/views/Icon';
 import { DashedDivider } from '@/views/DashedDivider';
+import { Icon } from '@/views/Icon';
 import { measureAnchor } from '@/views/PopupMenu';
 import { GearDetailFigures } from './GearDetailFigures';
 import { showGearDetailMenu } from './GearDetailMenu';
@@ -31,9 +31,7 @@ function GearDetailActions({ onShare, onMenu }: { onShare(): void; onMenu(button
         <Image source={theme.dark ? shareImageDark : shareImage} style={styles.pillIcon} />
       </PillButton>
       <PillButton label="更多" onPress={() => onMenu(menuButton.current)} ref={menuButton}>
-        <View style={styles.horizontal}>
-          <Icon name="moreVertical" size={20} color={theme.colors.appBarForeground} />
-        </View>
+        <Icon name="moreHorizontal" size={20} color={theme.colors.appBarForeground} />
       </PillButton>
     </ActionPill>
   );
@@ -42,7 +40,7 @@ function GearDetailActions({ onShare, onMenu }: { onShare(): void; onMenu(button
 function GearDetailContent({ detail }: { detail: GearDetail }) {
   const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="gear-detail-content">
+    <ScrollView role="main" contentContainerStyle={styles.content} testID="gear-detail-content">
       <GearDetailPhoto images={detail.images} status={detail.status} />
       <Text style={[theme.text.titleSmall, styles.name]}>{detail.name}</Text>
       <View style={styles.brandRow}>
@@ -130,5 +128,4 @@ const styles = StyleSheet.create({
   brandName: { fontSize: 18, fontWeight: '500' },
   story: { lineHeight: 24, color: storyInk, textAlign: 'left', marginTop: 16 },
   pillIcon: { width: 20, height: 20 },
-  horizontal: { transform: [{ rotate: '90deg' }] },
 });

@@ -17,7 +17,7 @@ export function GearStatusStamp({ status }: { status: number }) {
   const theme = useAppTheme();
   return (
     <View style={styles.stamp} testID="gear-status-stamp">
-      <Image source={stampImage} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Image source={stampImage} style={styles.stampImage} resizeMode="contain" />
       <View style={styles.stampLabelBox}>
         <Text numberOfLines={1} style={[styles.stampLabel, { color: theme.colors.danger }]}>
           {GearStatus.fromValue(status).label}
@@ -48,9 +48,9 @@ export function GearDetailPhoto({ images, status }: { images: readonly string[];
     content = (
       <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
         {url ? (
-          <Icon name="brokenImage" size={80} color={placeholderInk} testID="gear-picture-failed" />
+          <Icon name="imageNotSupported" size={80} color={placeholderInk} testID="gear-photo-failed" />
         ) : (
-          <Icon name="construction" size={100} color={placeholderInk} testID="gear-picture-placeholder" />
+          <Icon name="image" size={100} color={placeholderInk} testID="gear-photo-none" />
         )}
       </View>
     );
@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  stampImage: { position: 'absolute', top: 0, left: 0, width: 100, height: 100 },
   stampLabelBox: {
     width: 64,
     height: 24,

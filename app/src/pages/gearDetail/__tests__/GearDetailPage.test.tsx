@@ -115,7 +115,7 @@ describe('GearDetailPage content', () => {
     expect(photo.props.source).toEqual({ uri: 'http://127.0.0.1:9/a.png' });
     await act(async () => fireEvent(photo, 'error'));
     expect(screen.queryByTestId('gear-detail-photo')).toBeNull();
-    expect(screen.getByTestId('gear-picture-failed')).toBeTruthy();
+    expect(screen.getByTestId('gear-photo-failed')).toBeTruthy();
   });
 
   it('draws the brand row of an item without a brand as an empty avatar and no name', async () => {
