@@ -231,8 +231,21 @@ test.describe('recording an item of gear', () => {
     await expect(chips).toHaveText(['街拍', '露营']);
 
     await page.getByTestId('gear-story-input').fill('第一台相机，陪我走过川西。');
+    const created = page.waitForRequest((request) => request.url().endsWith('/api/mobile/gear/create'));
     await saveButton(page).click();
     await expect(page.getByText('装备添加成功')).toBeVisible();
+    const body = (await created).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'brand_id',
+      'price',
+      'buy_date',
+      'gear_wall_ids',
+      'story',
+      'images',
+    ]);
+    expect(body).toMatchObject({ name: '微单相机', price: 3200, buy_date: '2024-05-01T00:00:00.000' });
+    expect(body.images).toEqual([expect.stringMatching(/^\/oss\/[^/]+\/gear\/.+\.png$/)]);
 
     // The home screen shows the wall made in the form, selected, with the item and its thumbnail.
     await expect(page.getByTestId('home-title')).toHaveText('街拍');
