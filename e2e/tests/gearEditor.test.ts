@@ -200,8 +200,22 @@ test.describe('recording an item of gear', () => {
     await page.getByText('新增品牌', { exact: true }).click();
     await expect(page.getByTestId('add-brand-name')).toHaveValue('山野手作');
     await expectAccessible(page, 'the add brand page');
+    const logoChooser = page.waitForEvent('filechooser');
+    await page.getByText('添加品牌标识/Logo').click();
+    await (await logoChooser).setFiles(photo);
+    await expect(heading(page, '裁剪图片')).toBeVisible();
+    await saveButton(page).click();
+    await expect(page.getByTestId('add-brand-logo-picked')).toBeVisible();
     await saveButton(page).click();
     await expect(page.getByTestId('gear-brand-row')).toContainText('山野手作');
+    const ownBrands = await server.backend.call<{ list: { name: string; logo: string | null }[] }>(
+      'GET',
+      '/api/mobile/brand/available',
+      { token, query: { page_num: '1', page_size: '20', brand_name: '山野手作' } },
+    );
+    expect(ownBrands.data?.list).toEqual([
+      { id: expect.any(Number), name: '山野手作', logo: expect.stringMatching(/\/brand\/.+\.jpe?g$/) },
+    ]);
 
     // A brand of the catalogue, found by search; it replaces the first one.
     await page.getByTestId('gear-brand-row').click();

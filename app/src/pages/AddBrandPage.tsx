@@ -1,5 +1,4 @@
 // Creates a brand of the user's own, with an optional logo picked as a square.
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,77 +11,16 @@ import {
 } from 'react-native';
 import brandImage from '../../assets/images/ic_brand.png';
 import { tempFiles } from '@/platform/tempFiles';
-import { ApiService } from '@/services/apiService';
-import { UploadService } from '@/services/uploadService';
 import { PageHeader } from '@/theme/PageHeader';
 import { withOpacity } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
-import { fileNameOf } from '@/utils/filePaths';
-import { ImageUtils } from '@/utils/imageUtils';
-import { MessageUtils } from '@/utils/messageUtils';
-import { popWithResult } from '@/utils/navigation';
-import { useMounted } from '@/utils/useMounted';
-import type { AddBrandPageArgs } from './routes';
 import { Icon } from '@/views/Icon';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The stored logo's path as the backend keeps it: without its leading "/". */
-export function logoPathOf(url: string): string {
-  return ImageUtils.extractImagePath(url).replace(/^\//, '');
-}
+import { useAddBrand } from './addBrand/useAddBrand';
+import type { AddBrandPageArgs } from './routes';
 
 export function AddBrandPage({ initialName }: AddBrandPageArgs) {
   const theme = useAppTheme();
-  const mounted = useMounted();
-  const [name, setName] = useState(initialName);
-  const [logoFile, setLogoFile] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const enabled = name.trim() !== '' && !submitting;
-
-  const _pickLogo = async () => {
-    const file = await new UploadService().pickSquareImage();
-    if (file && mounted.current) setLogoFile(file);
-  };
-
-  const _uploadLogo = async (file: string): Promise<string | null> => {
-    const url = await new UploadService().uploadImageToOSS(fileNameOf(file), 'brand', file);
-    return url === null ? null : logoPathOf(url);
-  };
-
-  const _submit = async () => {
-    const trimmed = name.trim();
-    if (trimmed === '') {
-      MessageUtils.showError('请输入品牌名称');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      let logo: string | undefined;
-      if (logoFile) {
-        const path = await _uploadLogo(logoFile);
-        if (!mounted.current) return;
-        if (path === null) {
-          MessageUtils.showError('图片上传失败');
-          return;
-        }
-        logo = path;
-      }
-      const response = await ApiService.instance.userAddBrand({ logo, name: trimmed });
-      if (!mounted.current) return;
-      if (response.code === 200 && response.data) {
-        popWithResult<'AddBrandPage'>(response.data);
-        return;
-      }
-      MessageUtils.showError(response.msg || '添加品牌失败');
-    } catch (error) {
-      if (mounted.current) MessageUtils.showError(`发生错误: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const { name, setName, logoFile, submitting, enabled, _pickLogo, _submit } = useAddBrand(initialName);
 
   const neutralInk = theme.text.bodyLarge.color;
   const checkButton = (

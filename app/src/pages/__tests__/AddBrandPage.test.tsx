@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import { Brand } from '@/models/brand';
-import { AddBrandPage, logoPathOf } from '@/pages/AddBrandPage';
+import { AddBrandPage } from '@/pages/AddBrandPage';
+import { logoPathOf } from '@/pages/addBrand/useAddBrand';
 import { ApiService } from '@/services/apiService';
 import { UploadService } from '@/services/uploadService';
 import { MessageUtils } from '@/utils/messageUtils';

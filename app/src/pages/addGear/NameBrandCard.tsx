@@ -23,7 +23,6 @@ export function NameBrandCard({ name, onChangeName, brand, onPickBrand }: NameBr
         placeholder="装备名称"
         placeholderTextColor={theme.colors.inputHint}
         accessibilityLabel="装备名称"
-        numberOfLines={1}
         style={[styles.name, { color: theme.colors.primary }]}
       />
       <FormDivider />
