@@ -122,7 +122,8 @@ async function advanceInSteps(ms: number) {
 
 const drawer = () => within(screen.getByTestId('home-drawer'));
 const wallItem = (id: number) => screen.getByTestId(`gear-wall-${id}`);
-const isHighlighted = (id: number) => wallItem(id).props.accessibilityState?.selected === true;
+const wallButton = (id: number) => screen.getByTestId(`wall-select-${id}`);
+const isHighlighted = (id: number) => wallButton(id).props.accessibilityState?.selected === true;
 const statsText = (testID: string) => within(screen.getByTestId(testID)).getByText(/.+/).props.children;
 
 const campingGear = [
@@ -218,7 +219,7 @@ describe('MyHomePage start and statistics', () => {
 describe('MyHomePage drawer', () => {
   async function selectCamping() {
     await openDrawer();
-    await press(wallItem(11));
+    await press(wallButton(11));
     expect(api.getMyGearList).toHaveBeenLastCalledWith(11, expect.anything());
   }
 
@@ -281,7 +282,7 @@ describe('MyHomePage drawer', () => {
     answerStats(makeStats({ gearCount: 7 }));
     await openDrawer();
     expect(within(wallItem(0)).getByText('7 件')).toBeTruthy();
-    await press(wallItem(0));
+    await press(wallButton(0));
     api.getMyGearWalls.mockResolvedValue(new BaseResponse<GearWallListData>(500, ''));
     await press(screen.getByLabelText('菜单'));
     expect(drawer().getByText('获取装备墙失败')).toBeTruthy();
@@ -416,7 +417,7 @@ describe('MyHomePage wall management', () => {
 
   it('deletes another wall after confirmation and keeps the selection', async () => {
     await openDrawer();
-    await press(wallItem(11));
+    await press(wallButton(11));
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('delete');
     await press(within(wallItem(12)).getByLabelText('更多'));
     expect(ConfirmDialog.showDelete).toHaveBeenCalledWith('装备墙「摄影」');
@@ -430,7 +431,7 @@ describe('MyHomePage wall management', () => {
     answerWalls(allGear(), camping(), photo());
     answerGears({ 0: campingGear, 12: [] });
     await openDrawer();
-    await press(wallItem(12));
+    await press(wallButton(12));
     answerWalls(allGear(), camping());
     api.getMyGearList.mockClear();
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('delete');
@@ -491,7 +492,7 @@ describe('MyHomePage wall management', () => {
 
   it('renaming the selected wall keeps it selected with its figures and retitles at once', async () => {
     await openDrawer();
-    await press(wallItem(11));
+    await press(wallButton(11));
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('edit');
     await press(within(wallItem(11)).getByLabelText('更多'));
     const [, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [
