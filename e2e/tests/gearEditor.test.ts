@@ -94,14 +94,10 @@ async function gearDetail(backend: Backend, token: string, id: number): Promise<
   return answer.data!;
 }
 
-/**
- * Fails with the WCAG 2.1 A and AA rules the screen breaks, and where. The drawer's wall rows are left
- * out: each row is a button holding its menu button, a fault of the drawer mended on its own.
- */
+/** Fails with the WCAG 2.1 A and AA rules the screen breaks, and where. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('[data-testid="drawer-walls"]')
     .analyze();
   const summary = violations.map(
     (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
