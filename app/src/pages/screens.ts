@@ -8,25 +8,36 @@ import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
+import { DatePickerDialog } from '@/views/DatePickerDialog';
 import { ImageCropPage } from './ImageCropPage';
+import { AddGearPage } from './AddGearPage';
+import { AddBrandPage } from './AddBrandPage';
+import { BrandSelectionSheet } from './BrandSelectionSheet';
+import { GearWallPickerSheet } from './GearWallPickerSheet';
+import { PriceInputBottomSheet } from './PriceInputBottomSheet';
+import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatusBottomSheet';
+import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
+import { GearDetailMenu } from './gearDetail/GearDetailMenu';
+import { GearDetailPage } from './gearDetail/GearDetailPage';
+import type { RouteName, ScreenProps } from './routes';
 
 export type Presentation = 'card' | 'transparentModal';
 
-export interface ScreenEntry {
+export interface ScreenEntry<K extends RouteName = RouteName> {
   /** The view, given the screen's arguments as its props. */
-  component: ComponentType<object>;
+  component: ComponentType<ScreenProps<K>>;
   presentation: Presentation;
 }
 
-function screen<P extends object>(
-  component: ComponentType<P>,
-  presentation: Presentation = 'card',
-): ScreenEntry {
-  return { component: component as ComponentType<object>, presentation };
+/** The routes registered here; main.tsx registers the splash screen and "/login" itself. */
+export type RoutedScreenName = Exclude<RouteName, 'SplashPage' | '/login'>;
+
+function screen<P extends object>(component: ComponentType<P>, presentation: Presentation = 'card') {
+  return { component, presentation };
 }
 
 /** Every screen of the navigator besides the splash screen and "/login", by view name. */
-export const screens: Record<string, ScreenEntry> = {
+export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   MyHomePage: screen(MyHomePage),
   WebViewPage: screen(WebViewPage),
   LoginConsentSheet: screen(LoginConsentSheet, 'transparentModal'),
@@ -36,8 +47,17 @@ export const screens: Record<string, ScreenEntry> = {
   GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
   ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
-  AddGearPage: screen(ComingSoonPage),
-  GearDetailPage: screen(ComingSoonPage),
+  DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
+  AddGearPage: screen(AddGearPage),
+  GearDetailPage: screen(GearDetailPage),
+  GearDetailMenu: screen(GearDetailMenu, 'transparentModal'),
+  BrandSelectionSheet: screen(BrandSelectionSheet, 'transparentModal'),
+  AddBrandPage: screen(AddBrandPage),
+  PriceInputBottomSheet: screen(PriceInputBottomSheet, 'transparentModal'),
+  GearWallPickerSheet: screen(GearWallPickerSheet, 'transparentModal'),
+  ChangeGearStatusBottomSheet: screen(ChangeGearStatusBottomSheet, 'transparentModal'),
+  GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
+  ShareGearPage: screen(ComingSoonPage),
   ShareGearWallPage: screen(ComingSoonPage),
   CoveredBrandsPage: screen(ComingSoonPage),
   ActListPage: screen(ComingSoonPage),

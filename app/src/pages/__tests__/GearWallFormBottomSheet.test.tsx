@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import type { GearWall } from '@/models/gearWall';
 import { GearWallFormBottomSheet } from '@/pages/GearWallFormBottomSheet';
@@ -32,6 +33,15 @@ async function save() {
     fireEvent.press(saveButton());
   });
 }
+
+describe('GearWallFormBottomSheet frame', () => {
+  it('rounds its top corners by 20 and takes 80 % of the screen height', () => {
+    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    const sheet = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
+    expect(sheet).toMatchObject({ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' });
+    expect(sheet.height).toBeCloseTo(Dimensions.get('window').height * 0.8);
+  });
+});
 
 describe('GearWallFormBottomSheet creating', () => {
   it.each([
@@ -131,7 +141,7 @@ describe('GearWallFormBottomSheet renaming', () => {
   it('closes without a call when the close button is pressed', () => {
     const onSaved = jest.fn();
     render(<GearWallFormBottomSheet wall={makeWall({ id: 12, name: '摄影' })} onSaved={onSaved} />);
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: '关闭' }));
     expect(popWithResult).toHaveBeenCalledWith(undefined);
     expect(onSaved).not.toHaveBeenCalled();
     expect(api.updateGearWall).not.toHaveBeenCalled();
