@@ -1,7 +1,14 @@
-// Steps that many journeys share: signing in, the drawer, dragging by a handle and the accessibility check.
+// Steps that many journeys share: signing in, the drawer, dragging by a handle, swiping a row and the
+// accessibility check.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Backend } from './backend.js';
+import { expect } from './fixtures.js';
+
+export interface WallJson {
+  id: number;
+  name: string;
+}
 
 /** Signs the number in through the login screen with the code from the outbox; ends on the home screen. */
 export async function signIn(page: Page, backend: Backend, phone: string): Promise<void> {
@@ -16,11 +23,16 @@ export async function signIn(page: Page, backend: Backend, phone: string): Promi
   await expect(page.getByRole('button', { name: '菜单' })).toBeVisible({ timeout: 15_000 });
 }
 
-/** The login token the web build keeps after signing in. */
+/** The login token the app stored after signing in. */
 export async function tokenOf(page: Page): Promise<string> {
   const token = await page.evaluate(() => window.localStorage.getItem('kitloft.secure.auth_token'));
   if (!token) throw new Error('no token stored after sign-in');
   return token;
+}
+
+export async function myWalls(backend: Backend, token: string): Promise<WallJson[]> {
+  const answer = await backend.call<{ list: WallJson[] }>('GET', '/api/mobile/gear-wall/my-list', { token });
+  return answer.data?.list ?? [];
 }
 
 export async function openDrawer(page: Page): Promise<void> {
@@ -58,11 +70,13 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Fails on any serious or critical axe-core finding on the screen as it is shown. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) =>
-    ['serious', 'critical'].includes(violation.impact ?? ''),
+/** Fails with the WCAG 2.1 A and AA rules the screen breaks, and where. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const summary = violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  expect(summary, `axe on ${screen}`).toEqual([]);
 }

@@ -41,7 +41,7 @@ test.describe('act lists', () => {
     await page.getByText('清单', { exact: true }).first().click();
     await expect(page.getByText('您还没有清单')).toBeVisible();
     await expect(page.getByRole('button', { name: '排序' })).toHaveCount(0);
-    await expectAccessible(page);
+    await expectAccessible(page, 'the empty act list screen');
 
     await createList(page, '周末露营');
     await createList(page, '摄影旅行');
@@ -50,7 +50,7 @@ test.describe('act lists', () => {
         .data?.list ?? [];
     const [camping, photo] = await lists();
     expect([camping?.name, photo?.name]).toEqual(['周末露营', '摄影旅行']);
-    await expectAccessible(page);
+    await expectAccessible(page, 'the act list screen');
 
     // Rename through the revealed "编辑" action; only one row shows its actions at a time.
     const campingRow = page.getByTestId(`act-list-${camping!.id}`);

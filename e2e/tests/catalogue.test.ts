@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
-import type { Backend } from '../support/backend.js';
 import { expect, test } from '../support/fixtures.js';
-import { dragAbove, openDrawer, signIn, tokenOf } from '../support/session.js';
-
-interface WallJson {
-  id: number;
-  name: string;
-}
+import { dragAbove, myWalls, openDrawer, signIn, tokenOf, type WallJson } from '../support/session.js';
 
 interface GearJson {
   id: number;
   name: string;
   owned_days: number;
-}
-
-async function myWalls(backend: Backend, token: string): Promise<WallJson[]> {
-  const answer = await backend.call<{ list: WallJson[] }>('GET', '/api/mobile/gear-wall/my-list', { token });
-  return answer.data?.list ?? [];
 }
 
 // The selected wall is drawn on the primary colour of the light theme.

@@ -39,6 +39,7 @@ import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
 import { ActionPill, PillButton } from '@/views/ActionPill';
+import { CentredTitleBar } from '@/views/CentredTitleBar';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearSortDialog } from '@/views/GearSortDialog';
@@ -304,9 +305,16 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
     if (addingRef.current) return;
     addingRef.current = true;
     try {
-      const result = await pushForResult('AddGearPage', { gearWalls: wallsRef.current });
-      if (result === 'refresh' && mounted.current) {
+      // The form appends a wall created in it to this very list and makes it the selected wall.
+      const handed = wallsRef.current;
+      const shownId = selectedWallOf(handed)?.id;
+      const result = await pushForResult('AddGearPage', { gearWalls: handed });
+      if (!mounted.current) return;
+      setWalls([...handed]);
+      if (result === 'refresh') {
         requestAnimationFrame(() => MessageUtils.showSuccess('装备添加成功'));
+        reloadSelectedGears();
+      } else if (selectedWallOf(handed)?.id !== shownId) {
         reloadSelectedGears();
       }
     } finally {
@@ -491,26 +499,22 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
         <View
           style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: theme.colors.appBarBackground }]}
         >
-          <View style={[styles.barSide, styles.barStart]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="菜单"
-              onPress={openDrawer}
-              style={[styles.round, { backgroundColor: theme.colors.card }]}
-            >
-              <Icon name="menu" size={20} color={ink} />
-            </Pressable>
-          </View>
-          <Text
-            testID="home-title"
-            numberOfLines={1}
-            style={[theme.text.titleSmall, styles.title, { color: ink }]}
-          >
-            {selected?.name ?? '装备墙'}
-          </Text>
-          <View style={[styles.barSide, styles.barEnd]}>
-            {gears.length > 0 ? _buildTitleActionButtons() : null}
-          </View>
+          <CentredTitleBar
+            leading={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="菜单"
+                onPress={openDrawer}
+                style={[styles.round, { backgroundColor: theme.colors.card }]}
+              >
+                <Icon name="menu" size={20} color={ink} />
+              </Pressable>
+            }
+            title={selected?.name ?? '装备墙'}
+            titleTestID="home-title"
+            titleStyle={{ ...theme.text.titleSmall, color: ink }}
+            trailing={gears.length > 0 ? _buildTitleActionButtons() : null}
+          />
         </View>
         <View style={styles.fill}>{body}</View>
         <Animated.View
@@ -535,13 +539,8 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   drawer: { width: '82%', borderRadius: 0 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  bar: { paddingBottom: 8 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
-  // Both sides are as wide as the title pill, so that the title stays centred with or without it.
-  barSide: { width: 2 * 40 + 2 },
-  barStart: { alignItems: 'flex-start' },
-  barEnd: { alignItems: 'flex-end' },
   pillIcon: { width: 22, height: 22 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 28, height: 28 },

@@ -23,7 +23,8 @@ export function BottomSheetFrame({ children, topRadius, color, heightFraction }:
     <View style={styles.root}>
       <Pressable
         testID="sheet-backdrop"
-        accessibilityLabel="关闭"
+        // The cross or the cancel button is the dismiss control for assistive technology.
+        accessible={false}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}
       />

@@ -10,7 +10,8 @@ export function DialogFrame({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <Pressable
         testID="dialog-backdrop"
-        accessibilityLabel="关闭"
+        // The cross or the cancel button is the dismiss control for assistive technology.
+        accessible={false}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}
       />

@@ -30,14 +30,11 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
   const openMenu = (event: GestureResponderEvent) =>
     onMenu?.({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY, width: 0, height: 0 });
 
+  // The all-gear wall has neither menu nor handle: its count sits in the row's button.
   let trailing = null;
-  if (allGear) {
-    trailing = (
-      <Text style={[styles.count, { color: ink }]}>{`${stats ? stats.gearCount : wall.gearCount} 件`}</Text>
-    );
-  } else if (onDragStart) {
+  if (!allGear && onDragStart) {
     trailing = <DragHandleButton onDragStart={onDragStart} color={selected ? theme.colors.card : ink} />;
-  } else if (onMenu) {
+  } else if (!allGear && onMenu) {
     trailing = (
       <Pressable
         accessibilityRole="button"
@@ -50,34 +47,46 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
     );
   }
 
+  // The row's own button and its trailing button are siblings: a button inside a button is invalid in a
+  // browser and reads as one control to a screen reader.
   return (
-    <Pressable
+    <View
       testID={`gear-wall-${wall.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      disabled={!onPress}
       style={[styles.item, { backgroundColor: selected ? theme.colors.primary : theme.colors.card }]}
     >
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, { color: ink }]}>
-          {wall.name}
-        </Text>
-        {allGear ? null : (
-          <View style={styles.second}>
-            <Text style={[styles.secondText, { color: ink }]}>{`${wall.gearCount} 件 · 投入 `}</Text>
-            <ShrinkToFitText
-              text={formatGearPrice(wall.totalValue)}
-              fontSize={12}
-              minFontSize={8}
-              fontWeight="400"
-              style={{ color: ink }}
-            />
-          </View>
-        )}
-      </View>
+      <Pressable
+        testID={`wall-select-${wall.id}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        disabled={!onPress}
+        style={styles.main}
+      >
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.name, { color: ink }]}>
+            {wall.name}
+          </Text>
+          {allGear ? null : (
+            <View style={styles.second}>
+              <Text style={[styles.secondText, { color: ink }]}>{`${wall.gearCount} 件 · 投入 `}</Text>
+              <ShrinkToFitText
+                text={formatGearPrice(wall.totalValue)}
+                fontSize={12}
+                minFontSize={8}
+                fontWeight="400"
+                style={{ color: ink }}
+              />
+            </View>
+          )}
+        </View>
+        {allGear ? (
+          <Text
+            style={[styles.count, { color: ink }]}
+          >{`${stats ? stats.gearCount : wall.gearCount} 件`}</Text>
+        ) : null}
+      </Pressable>
       {trailing}
-    </Pressable>
+    </View>
   );
 }
 
@@ -93,9 +102,17 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
     paddingRight: 8,
     marginBottom: 12,
+    overflow: 'hidden',
+  },
+  main: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
   },
   texts: { flex: 1, minWidth: 0, justifyContent: 'center' },
   name: { fontSize: 18 },

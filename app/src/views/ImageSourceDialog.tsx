@@ -40,7 +40,8 @@ export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
     <View style={styles.root}>
       <Pressable
         testID="dialog-backdrop"
-        accessibilityLabel="关闭"
+        // The cross or the cancel button is the dismiss control for assistive technology.
+        accessible={false}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}
       />

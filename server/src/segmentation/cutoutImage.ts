@@ -67,8 +67,10 @@ export async function cutOutPng(bytes: Buffer): Promise<Buffer> {
         );
   let alpha = foregroundAlpha(small);
   if (small !== original) {
+    // Without the colour space sharp widens the one-channel plane to three channels on output.
     const scaled = await sharp(alpha, { raw: { width: small.width, height: small.height, channels: 1 } })
       .resize(original.width, original.height, { fit: 'fill' })
+      .toColourspace('b-w')
       .raw()
       .toBuffer();
     alpha = new Uint8Array(scaled.buffer, scaled.byteOffset, scaled.length);

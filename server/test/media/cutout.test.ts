@@ -30,21 +30,23 @@ function gaussian(next: () => number): number {
   return Math.sqrt(-2 * Math.log(1 - next())) * Math.cos(2 * Math.PI * next());
 }
 
-async function render(scene: Scene): Promise<{ bytes: Buffer; truth: Uint8Array }> {
+/** The scene drawn `side` pixels square; its shapes are laid out for SIZE and scaled to fit. */
+async function render(scene: Scene, side = SIZE): Promise<{ bytes: Buffer; truth: Uint8Array }> {
   const next = random(42);
-  const data = Buffer.alloc(SIZE * SIZE * 3);
-  const truth = new Uint8Array(SIZE * SIZE);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      const i = y * SIZE + x;
-      truth[i] = scene.inside(x + 0.5, y + 0.5) ? 1 : 0;
-      const colour = truth[i] ? scene.object(x, y) : scene.background(x, y);
+  const scale = SIZE / side;
+  const data = Buffer.alloc(side * side * 3);
+  const truth = new Uint8Array(side * side);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const i = y * side + x;
+      truth[i] = scene.inside((x + 0.5) * scale, (y + 0.5) * scale) ? 1 : 0;
+      const colour = truth[i] ? scene.object(x * scale, y * scale) : scene.background(x * scale, y * scale);
       for (let c = 0; c < 3; c++) {
         data[i * 3 + c] = Math.max(0, Math.min(255, Math.round(colour[c]! + scene.noise * gaussian(next))));
       }
     }
   }
-  const image = sharp(data, { raw: { width: SIZE, height: SIZE, channels: 3 } });
+  const image = sharp(data, { raw: { width: side, height: side, channels: 3 } });
   const bytes = await (scene.format === 'jpeg' ? image.jpeg({ quality: 85 }) : image.png()).toBuffer();
   return { bytes, truth };
 }
@@ -103,12 +105,16 @@ function iou(alpha: Uint8Array, truth: Uint8Array): number {
 }
 
 describe('cutOutPng', () => {
-  it.each(scenes)('cuts out $name', async (scene) => {
-    const { bytes, truth } = await render(scene);
+  // 1024 is the side of the app's square photos: the mask is then worked out on a smaller copy.
+  it.each([
+    ...scenes.map((scene) => ({ ...scene, side: SIZE })),
+    ...scenes.slice(0, 2).map((scene) => ({ ...scene, side: 1024 })),
+  ])('cuts out $name at $side by $side', async (scene) => {
+    const { bytes, truth } = await render(scene, scene.side);
     const png = await cutOutPng(bytes);
     const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-    expect([info.width, info.height, info.channels]).toEqual([SIZE, SIZE, 4]);
-    const alpha = Uint8Array.from({ length: SIZE * SIZE }, (_, i) => data[i * 4 + 3]!);
+    expect([info.width, info.height, info.channels]).toEqual([scene.side, scene.side, 4]);
+    const alpha = Uint8Array.from({ length: scene.side * scene.side }, (_, i) => data[i * 4 + 3]!);
     expect(iou(alpha, truth)).toBeGreaterThanOrEqual(0.9);
     const colouredUnderTransparent = alpha.filter(
       (a, i) => a === 0 && data[i * 4]! + data[i * 4 + 1]! + data[i * 4 + 2]! > 0,

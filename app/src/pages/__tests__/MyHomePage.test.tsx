@@ -6,6 +6,7 @@ import { BaseResponse } from '@/models/baseResponse';
 import { type Gear, GearListData } from '@/models/gear';
 import { type GearWall, GearWallListData } from '@/models/gearWall';
 import { UserProfile, type UserStats } from '@/models/user';
+import { appendCreatedWall } from '@/pages/GearWallPickerSheet';
 import { MyHomePage } from '@/pages/MyHomePage';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
@@ -121,7 +122,8 @@ async function advanceInSteps(ms: number) {
 
 const drawer = () => within(screen.getByTestId('home-drawer'));
 const wallItem = (id: number) => screen.getByTestId(`gear-wall-${id}`);
-const isHighlighted = (id: number) => wallItem(id).props.accessibilityState?.selected === true;
+const wallButton = (id: number) => screen.getByTestId(`wall-select-${id}`);
+const isHighlighted = (id: number) => wallButton(id).props.accessibilityState?.selected === true;
 const statsText = (testID: string) => within(screen.getByTestId(testID)).getByText(/.+/).props.children;
 
 const campingGear = [
@@ -217,7 +219,7 @@ describe('MyHomePage start and statistics', () => {
 describe('MyHomePage drawer', () => {
   async function selectCamping() {
     await openDrawer();
-    await press(wallItem(11));
+    await press(wallButton(11));
     expect(api.getMyGearList).toHaveBeenLastCalledWith(11, expect.anything());
   }
 
@@ -280,7 +282,7 @@ describe('MyHomePage drawer', () => {
     answerStats(makeStats({ gearCount: 7 }));
     await openDrawer();
     expect(within(wallItem(0)).getByText('7 件')).toBeTruthy();
-    await press(wallItem(0));
+    await press(wallButton(0));
     api.getMyGearWalls.mockResolvedValue(new BaseResponse<GearWallListData>(500, ''));
     await press(screen.getByLabelText('菜单'));
     expect(drawer().getByText('获取装备墙失败')).toBeTruthy();
@@ -370,6 +372,38 @@ describe('MyHomePage add button', () => {
     await press(screen.getByLabelText('添加'));
     expect(pushForResult).toHaveBeenCalledTimes(2);
   });
+
+  /** The add form as the home screen meets it: it creates a wall in its picker, then answers. */
+  function addFormCreatingWall(result: string | undefined) {
+    jest.mocked(pushForResult).mockImplementationOnce(async (_screen, args) => {
+      const { gearWalls } = args as { gearWalls: GearWall[] };
+      appendCreatedWall(gearWalls, makeWall({ id: 21, name: '登山' }));
+      return result;
+    });
+  }
+
+  it.each([
+    ['after saving', 'refresh'],
+    ['also when the form is left without saving', undefined],
+  ])('shows a wall created in the form and selects it %s', async (_case, result) => {
+    answerGears({ 0: campingGear, 21: campingGear.slice(0, 1) });
+    await openDrawer();
+    addFormCreatingWall(result);
+    api.getMyGearList.mockClear();
+    await press(screen.getByLabelText('添加'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('home-title').props.children).toBe('登山');
+    expect(drawer().getByText('登山')).toBeTruthy();
+    expect(isHighlighted(21)).toBe(true);
+    expect(isHighlighted(0)).toBe(false);
+    expect(api.getMyGearList).toHaveBeenCalledTimes(1);
+    expect(api.getMyGearList).toHaveBeenCalledWith(21, expect.anything());
+    expect(statsText('stats-gear-count')).toBe('1');
+    if (result === 'refresh') expect(MessageUtils.showSuccess).toHaveBeenCalledWith('装备添加成功');
+    else expect(MessageUtils.showSuccess).not.toHaveBeenCalled();
+  });
 });
 
 describe('MyHomePage wall management', () => {
@@ -383,7 +417,7 @@ describe('MyHomePage wall management', () => {
 
   it('deletes another wall after confirmation and keeps the selection', async () => {
     await openDrawer();
-    await press(wallItem(11));
+    await press(wallButton(11));
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('delete');
     await press(within(wallItem(12)).getByLabelText('更多'));
     expect(ConfirmDialog.showDelete).toHaveBeenCalledWith('装备墙「摄影」');
@@ -397,7 +431,7 @@ describe('MyHomePage wall management', () => {
     answerWalls(allGear(), camping(), photo());
     answerGears({ 0: campingGear, 12: [] });
     await openDrawer();
-    await press(wallItem(12));
+    await press(wallButton(12));
     answerWalls(allGear(), camping());
     api.getMyGearList.mockClear();
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('delete');
@@ -458,7 +492,7 @@ describe('MyHomePage wall management', () => {
 
   it('renaming the selected wall keeps it selected with its figures and retitles at once', async () => {
     await openDrawer();
-    await press(wallItem(11));
+    await press(wallButton(11));
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('edit');
     await press(within(wallItem(11)).getByLabelText('更多'));
     const [, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { UserProfile } from '@/models/user';
-import { makeStats } from '@/testing/catalogueFixtures';
+import { makeStats, makeWall } from '@/testing/catalogueFixtures';
 import { HomeDrawerContent, type HomeDrawerContentProps } from '@/views/HomeDrawerContent';
 
 jest.mock('@/platform/preferences', () => ({
@@ -84,5 +85,51 @@ describe('HomeDrawerContent header', () => {
     const background = StyleSheet.flatten(circle.props.style).backgroundColor;
     expect(background === 'transparent').toBe(clear);
     expect(within(circle).UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+});
+
+// Host views only: a Pressable's own component carries the same props as the view it renders.
+const isButton = (node: ReactTestInstance) =>
+  typeof node.type === 'string' &&
+  (node.props.accessibilityRole === 'button' || node.props.role === 'button');
+
+/** The labels of the buttons of a subtree that sit inside another button. */
+function nestedButtons(root: ReactTestInstance): string[] {
+  return within(root)
+    .getAllByRole('button')
+    .filter((button) => {
+      for (let node = button.parent; node && node !== root.parent; node = node.parent) {
+        if (isButton(node)) return true;
+      }
+      return false;
+    })
+    .map((button) => String(button.props.accessibilityLabel ?? button.props.testID));
+}
+
+describe('HomeDrawerContent wall rows', () => {
+  const walls = [makeWall({ id: 0, name: '全部装备' }), makeWall({ id: 11, name: '露营' })];
+
+  it.each([
+    ['the menu button', false, '更多'],
+    ['the drag handle', true, '拖动排序'],
+  ])('put %s beside the row button, not inside it', (_case, wallSortMode, label) => {
+    renderDrawer({ walls, wallSortMode });
+    const row = screen.getByTestId('gear-wall-11');
+    expect(within(row).getByLabelText(label)).toBeTruthy();
+    expect(within(row).getAllByRole('button')).toHaveLength(2);
+    expect(nestedButtons(row)).toEqual([]);
+  });
+
+  it('selects a wall from its row button and opens the menu from the button beside it', () => {
+    const onSelectWall = jest.fn();
+    const onWallMenu = jest.fn();
+    renderDrawer({ walls, onSelectWall, onWallMenu });
+    fireEvent.press(screen.getByTestId('wall-select-11'));
+    expect(onSelectWall).toHaveBeenCalledTimes(1);
+    fireEvent.press(within(screen.getByTestId('gear-wall-11')).getByLabelText('更多'), {
+      nativeEvent: { pageX: 200, pageY: 120 },
+    });
+    expect(onWallMenu).toHaveBeenCalledTimes(1);
+    expect(onSelectWall).toHaveBeenCalledTimes(1);
   });
 });
