@@ -4,6 +4,7 @@ import { isApiPath } from './http/apiPaths.js';
 import { registerAuthentication } from './plugins/authentication.js';
 import { registerDatabase } from './plugins/database.js';
 import { apiNotFound, frameworkErrorHandler, registerEnvelope } from './plugins/envelope.js';
+import { registerPruning } from './plugins/pruning.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerTextInputCheck } from './plugins/textInput.js';
 import { registerValidation } from './plugins/validation.js';
@@ -63,6 +64,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerEnvelope(app);
   registerTextInputCheck(app);
   registerAuthentication(app);
+  registerPruning(app);
 
   await app.register(authRoutes);
   await app.register(configRoutes);
