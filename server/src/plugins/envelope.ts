@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from '../http/apiPaths.js';
 import { BusinessError, ResultCode, failure, type Envelope } from '../http/envelope.js';
@@ -87,4 +89,31 @@ export function frameworkErrorHandler(
   reply: FastifyReply,
 ): void {
   void send(request, reply, outcomeOf(error, request));
+}
+
+const clientErrorMessages: Record<string, { code: number; msg: string }> = {
+  HPE_HEADER_OVERFLOW: { code: 431, msg: '请求头过大' },
+  ERR_HTTP_REQUEST_TIMEOUT: { code: 408, msg: '请求超时' },
+};
+
+/**
+ * Answers a request Node could not parse (headers over its limit, a malformed request line, a
+ * time-out) with the envelope, HTTP 200 for an API path as every API answer, and closes the
+ * connection after the answer with "Connection: close" so that a keep-alive client opens a new one.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const { code, msg } = (error.code && clientErrorMessages[error.code]) || { code: 400, msg: '请求格式错误' };
+  const packet = (error as { rawPacket?: unknown }).rawPacket;
+  const requestLine = Buffer.isBuffer(packet) ? (packet.toString('latin1').split('\r\n', 1)[0] ?? '') : '';
+  const status = isApiPath(requestLine.split(' ')[1] ?? '') ? 200 : code;
+  const body = JSON.stringify(failure(code, msg));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
