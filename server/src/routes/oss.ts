@@ -29,8 +29,24 @@ interface ObjectParams extends BucketParams {
   '*': string;
 }
 
+/** The request's bytes did not arrive as a form (broken encoding, cut off, malformed parts): the client's fault. */
+class MalformedFormError extends OssError {
+  constructor(readonly reason: unknown) {
+    super(400, 'MalformedPOSTRequest', '表单格式错误');
+  }
+}
+
+/** Reads what the client sends; a failure to read it is a MalformedFormError. */
+async function* fromClient<T>(source: AsyncIterable<T>): AsyncGenerator<T> {
+  try {
+    for await (const item of source) yield item;
+  } catch (error) {
+    throw error instanceof OssError ? error : new MalformedFormError(error);
+  }
+}
+
 async function drain(stream: AsyncIterable<unknown>): Promise<void> {
-  for await (const chunk of stream) void chunk;
+  for await (const chunk of fromClient(stream)) void chunk;
 }
 
 /** Refuses a declared body beyond the form limit, and cuts off an undeclared one that grows past it. */
@@ -56,6 +72,7 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: false });
 
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof MalformedFormError) request.log.warn({ err: error.reason }, 'malformed upload form');
     if (error instanceof OssError) return sendOssError(request, reply, error);
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -66,6 +83,9 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
   });
 
   const bucketName = app.settings.ossBucket;
+  const left = await objectStoreFor(app.settings).recover();
+  if (left.temporary + left.unnamed > 0)
+    app.log.warn(left, 'removed files an interrupted upload left in the object store');
 
   app.post<{ Params: BucketParams }>('/oss/:bucket', async (request, reply) => {
     if (request.params.bucket !== bucketName) throw new OssError(403, 'AccessDenied', '存储空间不存在');
@@ -76,7 +96,7 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     const fields = new Map<string, string>();
     let stored: { info: ObjectInfo; status: 200 | 201 | 204 } | undefined;
     let failure: OssError | undefined;
-    for await (const part of request.parts()) {
+    for await (const part of fromClient(request.parts())) {
       if (failure || stored) {
         if (part.type === 'file') await drain(part.file);
         continue;
@@ -89,7 +109,8 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
         continue;
       }
       try {
-        if (part.fieldname !== 'file') throw new OssError(400, 'InvalidArgument', '文件字段名须为 file');
+        if (part.fieldname.toLowerCase() !== 'file')
+          throw new OssError(400, 'InvalidArgument', '文件字段名须为 file');
         const upload = await authorisePostObject(
           app.db,
           app.settings.secret,
@@ -98,13 +119,13 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
           app.clock(),
         );
         const contentType = uploadContentType(fields.get('content-type'), part.mimetype);
-        const outcome = await store.put(upload.key, part.file, contentType, upload.range);
+        const outcome = await store.put(upload.key, fromClient(part.file), contentType, upload.range);
         if (outcome.ok) stored = { info: outcome.info, status: upload.successStatus };
         else if (outcome.reason === 'too_large')
           failure = new OssError(400, 'EntityTooLarge', '文件大小超出策略允许的范围');
         else failure = new OssError(400, 'EntityTooSmall', '文件大小低于策略允许的范围');
       } catch (error) {
-        if (!(error instanceof OssError)) throw error;
+        if (!(error instanceof OssError) || error instanceof MalformedFormError) throw error;
         failure = error;
         await drain(part.file);
       }

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, type ReadStream, type WriteStream } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { once } from 'node:events';
+import { createReadStream, type ReadStream } from 'node:fs';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Settings } from '../settings.js';
 
@@ -23,13 +22,44 @@ export interface SizeRange {
 export type PutOutcome =
   { ok: true; info: ObjectInfo } | { ok: false; reason: 'too_large' | 'too_small'; size: number };
 
+/** Files of the store are readable by the server's user only. */
+const FILE_MODE = 0o600;
+const DIR_MODE = 0o700;
+
+/** Writes `chunks` to a new file and flushes it to the disk before closing it. */
+async function writeDurably(path: string, chunks: Iterable<Buffer>): Promise<void> {
+  const file = await open(path, 'wx', FILE_MODE);
+  try {
+    for (const chunk of chunks) await file.write(chunk);
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+}
+
+/** Flushes a folder, so that the renames into it survive a power loss. */
+async function syncFolder(dir: string): Promise<void> {
+  const folder = await open(dir, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
+
 /**
  * The objects of one bucket on disk. Files are named by the SHA-256 of their key, so no key
  * can reach outside the folder; a JSON file beside each holds its key and metadata and is
- * written last, which makes an object visible only once it is complete.
+ * written last, which makes an object visible only once it is complete. Every file is written
+ * to `tmp/`, flushed, renamed into place and its folder flushed, so an acknowledged upload
+ * survives a crash; `recover` removes what a crash left behind.
  */
 export class ObjectStore {
   constructor(private readonly root: string) {}
+
+  private get tmpDir(): string {
+    return join(this.root, 'tmp');
+  }
 
   private location(key: string): { dir: string; name: string; meta: string } {
     const name = createHash('sha256').update(key, 'utf8').digest('hex');
@@ -73,10 +103,9 @@ export class ObjectStore {
     contentType: string,
     range: SizeRange,
   ): Promise<PutOutcome> {
-    const tmpDir = join(this.root, 'tmp');
-    await mkdir(tmpDir, { recursive: true });
-    const tmpPath = join(tmpDir, randomBytes(12).toString('hex'));
-    const out = createWriteStream(tmpPath);
+    await mkdir(this.tmpDir, { recursive: true, mode: DIR_MODE });
+    const tmpPath = join(this.tmpDir, randomBytes(12).toString('hex'));
+    const out = await open(tmpPath, 'wx', FILE_MODE);
     const md5 = createHash('md5');
     let size = 0;
     let writing = true;
@@ -89,9 +118,10 @@ export class ObjectStore {
           continue;
         }
         md5.update(chunk);
-        if (!out.write(chunk)) await once(out, 'drain');
+        await out.write(chunk);
       }
-      await closeStream(out);
+      if (writing && size >= range.min) await out.sync();
+      await out.close();
       if (!writing || size < range.min) {
         await rm(tmpPath, { force: true });
         return { ok: false, reason: writing ? 'too_small' : 'too_large', size };
@@ -107,7 +137,7 @@ export class ObjectStore {
       await this.commit(key, tmpPath, info);
       return { ok: true, info };
     } catch (error) {
-      out.destroy();
+      await out.close().catch(() => {});
       await rm(tmpPath, { force: true });
       throw error;
     }
@@ -123,18 +153,42 @@ export class ObjectStore {
   private async commit(key: string, tmpPath: string, info: ObjectInfo): Promise<void> {
     const target = this.location(key);
     const previous = await this.head(key);
-    await mkdir(target.dir, { recursive: true });
+    await mkdir(target.dir, { recursive: true, mode: DIR_MODE });
     await rename(tmpPath, this.dataPath(info));
     const metaTmp = `${tmpPath}.json`;
-    await writeFile(metaTmp, JSON.stringify(info));
+    await writeDurably(metaTmp, [Buffer.from(JSON.stringify(info), 'utf8')]);
     await rename(metaTmp, target.meta);
+    await syncFolder(target.dir);
     if (previous) await rm(this.dataPath(previous), { force: true });
   }
-}
 
-async function closeStream(stream: WriteStream): Promise<void> {
-  stream.end();
-  await once(stream, 'finish');
+  /**
+   * Removes what an interrupted write left: every temporary file, and every data file that no
+   * metadata file names (a crash between the two renames of a commit, or before the old version
+   * of a rewritten key was removed). Run at start, before the store takes uploads.
+   */
+  async recover(): Promise<{ temporary: number; unnamed: number }> {
+    const temporary = await readdir(this.tmpDir).catch(() => [] as string[]);
+    await rm(this.tmpDir, { recursive: true, force: true });
+    let unnamed = 0;
+    const objectsDir = join(this.root, 'objects');
+    for (const shard of await readdir(objectsDir).catch(() => [] as string[])) {
+      const dir = join(objectsDir, shard);
+      const files = await readdir(dir);
+      const named = new Set<string>();
+      for (const file of files.filter((name) => name.endsWith('.json'))) {
+        const info = await readFile(join(dir, file), 'utf8')
+          .then((text) => JSON.parse(text) as ObjectInfo)
+          .catch(() => null);
+        if (info) named.add(`${file.slice(0, -'.json'.length)}.${info.version}`);
+      }
+      for (const file of files.filter((name) => !name.endsWith('.json') && !named.has(name))) {
+        await rm(join(dir, file), { force: true });
+        unnamed += 1;
+      }
+    }
+    return { temporary: temporary.length, unnamed };
+  }
 }
 
 const stores = new Map<string, ObjectStore>();

@@ -11,13 +11,22 @@ interface Answer {
 }
 
 /** One request over `agent`, so that a kept-alive connection is reused when the server allows it. */
-function get(server: TestServer, agent: Agent, path: string, headers: Record<string, string> = {}): Promise<Answer> {
+function get(
+  server: TestServer,
+  agent: Agent,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(new URL(path, server.baseUrl), { agent, headers }, (response) => {
       let text = '';
       response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, connection: response.headers.connection, body: JSON.parse(text) }),
+        resolve({
+          status: response.statusCode ?? 0,
+          connection: response.headers.connection,
+          body: JSON.parse(text),
+        }),
       );
     });
     outgoing.on('error', reject);
@@ -42,15 +51,18 @@ describe('headers over the size limit', () => {
   it.each([
     ['an API path, as HTTP 200', '/api/mobile/config', 200],
     ['any other path, with its own status', '/privacy', 431],
-  ])('are answered inside the envelope on %s, and the next request on the client works', async (_case, path, status) => {
-    expect((await get(server, agent, '/api/mobile/config')).status).toBe(200);
-    expect(await get(server, agent, path, huge)).toEqual({
-      status,
-      connection: 'close',
-      body: { code: 431, msg: '请求头过大', data: null },
-    });
-    const next = await get(server, agent, '/api/mobile/config');
-    expect(next.status).toBe(200);
-    expect(next.body).toMatchObject({ code: 200 });
-  });
+  ])(
+    'are answered inside the envelope on %s, and the next request on the client works',
+    async (_case, path, status) => {
+      expect((await get(server, agent, '/api/mobile/config')).status).toBe(200);
+      expect(await get(server, agent, path, huge)).toEqual({
+        status,
+        connection: 'close',
+        body: { code: 431, msg: '请求头过大', data: null },
+      });
+      const next = await get(server, agent, '/api/mobile/config');
+      expect(next.status).toBe(200);
+      expect(next.body).toMatchObject({ code: 200 });
+    },
+  );
 });
