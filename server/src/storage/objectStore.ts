@@ -1,7 +1,20 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, type ReadStream } from 'node:fs';
-import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import {
+  closeSync,
+  createReadStream,
+  fsync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  write,
+  writeSync,
+  type ReadStream,
+} from 'node:fs';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Settings } from '../settings.js';
 
 export interface ObjectInfo {
@@ -26,24 +39,21 @@ export type PutOutcome =
 const FILE_MODE = 0o600;
 const DIR_MODE = 0o700;
 
-/** Writes `chunks` to a new file and flushes it to the disk before closing it. */
-async function writeDurably(path: string, chunks: Iterable<Buffer>): Promise<void> {
-  const file = await open(path, 'wx', FILE_MODE);
-  try {
-    for (const chunk of chunks) await file.write(chunk);
-    await file.sync();
-  } finally {
-    await file.close();
-  }
-}
+/**
+ * Uploads are written in blocks of this size rather than chunk by chunk: each write waits for a
+ * turn of the event loop, and under load a turn takes long, so a picture goes to the disk at once.
+ */
+const WRITE_BLOCK_BYTES = 4 * 1024 * 1024;
 
-/** Flushes a folder, so that the renames into it survive a power loss. */
-async function syncFolder(dir: string): Promise<void> {
-  const folder = await open(dir, 'r');
+const writeBlock = promisify(write);
+const flushToDisk = promisify(fsync);
+
+function parseInfo(text: string, key: string): ObjectInfo | null {
   try {
-    await folder.sync();
-  } finally {
-    await folder.close();
+    const info = JSON.parse(text) as ObjectInfo;
+    return info.key === key ? info : null;
+  } catch {
+    return null;
   }
 }
 
@@ -53,6 +63,10 @@ async function syncFolder(dir: string): Promise<void> {
  * written last, which makes an object visible only once it is complete. Every file is written
  * to `tmp/`, flushed, renamed into place and its folder flushed, so an acknowledged upload
  * survives a crash; `recover` removes what a crash left behind.
+ *
+ * Writing and flushing go to the thread pool; the small steps around them (open, close, rename,
+ * the metadata of a few hundred bytes) are synchronous calls of microseconds, because each
+ * asynchronous step costs a turn of the event loop, which under load is what an upload waited for.
  */
 export class ObjectStore {
   constructor(private readonly root: string) {}
@@ -73,9 +87,13 @@ export class ObjectStore {
   }
 
   async head(key: string): Promise<ObjectInfo | null> {
+    const text = await readFile(this.location(key).meta, 'utf8').catch(() => null);
+    return text === null ? null : parseInfo(text, key);
+  }
+
+  private headNow(key: string): ObjectInfo | null {
     try {
-      const info = JSON.parse(await readFile(this.location(key).meta, 'utf8')) as ObjectInfo;
-      return info.key === key ? info : null;
+      return parseInfo(readFileSync(this.location(key).meta, 'utf8'), key);
     } catch {
       return null;
     }
@@ -103,12 +121,22 @@ export class ObjectStore {
     contentType: string,
     range: SizeRange,
   ): Promise<PutOutcome> {
-    await mkdir(this.tmpDir, { recursive: true, mode: DIR_MODE });
+    mkdirSync(this.tmpDir, { recursive: true, mode: DIR_MODE });
     const tmpPath = join(this.tmpDir, randomBytes(12).toString('hex'));
-    const out = await open(tmpPath, 'wx', FILE_MODE);
+    const fd = openSync(tmpPath, 'wx', FILE_MODE);
     const md5 = createHash('md5');
     let size = 0;
     let writing = true;
+    let pending: Buffer[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      const block = Buffer.concat(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      for (let offset = 0; offset < block.length;)
+        offset += (await writeBlock(fd, block, offset, block.length - offset)).bytesWritten;
+    };
+    let open = true;
     try {
       for await (const chunk of chunks) {
         size += chunk.length;
@@ -118,14 +146,17 @@ export class ObjectStore {
           continue;
         }
         md5.update(chunk);
-        await out.write(chunk);
+        pending.push(chunk);
+        pendingBytes += chunk.length;
+        if (pendingBytes >= WRITE_BLOCK_BYTES) await flush();
       }
-      if (writing && size >= range.min) await out.sync();
-      await out.close();
       if (!writing || size < range.min) {
-        await rm(tmpPath, { force: true });
+        closeSync(fd);
+        open = false;
+        rmSync(tmpPath, { force: true });
         return { ok: false, reason: writing ? 'too_small' : 'too_large', size };
       }
+      await flush();
       const info: ObjectInfo = {
         key,
         version: randomBytes(8).toString('hex'),
@@ -134,11 +165,13 @@ export class ObjectStore {
         etag: md5.digest('hex').toUpperCase(),
         lastModified: new Date().toUTCString(),
       };
-      await this.commit(key, tmpPath, info);
+      open = false;
+      await this.commit(key, tmpPath, fd, info);
       return { ok: true, info };
     } catch (error) {
-      await out.close().catch(() => {});
-      await rm(tmpPath, { force: true });
+      if (open) closeSync(fd);
+      rmSync(tmpPath, { force: true });
+      rmSync(`${tmpPath}.json`, { force: true });
       throw error;
     }
   }
@@ -150,16 +183,35 @@ export class ObjectStore {
     return outcome.info;
   }
 
-  private async commit(key: string, tmpPath: string, info: ObjectInfo): Promise<void> {
+  /**
+   * Flushes the data (open as `fd`, closed here) and its metadata, renames both into place and
+   * flushes their folder.
+   */
+  private async commit(key: string, tmpPath: string, fd: number, info: ObjectInfo): Promise<void> {
     const target = this.location(key);
-    const previous = await this.head(key);
-    await mkdir(target.dir, { recursive: true, mode: DIR_MODE });
-    await rename(tmpPath, this.dataPath(info));
     const metaTmp = `${tmpPath}.json`;
-    await writeDurably(metaTmp, [Buffer.from(JSON.stringify(info), 'utf8')]);
-    await rename(metaTmp, target.meta);
-    await syncFolder(target.dir);
-    if (previous) await rm(this.dataPath(previous), { force: true });
+    try {
+      const metaFd = openSync(metaTmp, 'wx', FILE_MODE);
+      try {
+        writeSync(metaFd, JSON.stringify(info));
+        await Promise.all([flushToDisk(fd), flushToDisk(metaFd)]);
+      } finally {
+        closeSync(metaFd);
+      }
+    } finally {
+      closeSync(fd);
+    }
+    const previous = this.headNow(key);
+    mkdirSync(target.dir, { recursive: true, mode: DIR_MODE });
+    renameSync(tmpPath, this.dataPath(info));
+    renameSync(metaTmp, target.meta);
+    const dirFd = openSync(target.dir, 'r');
+    try {
+      await flushToDisk(dirFd);
+    } finally {
+      closeSync(dirFd);
+    }
+    if (previous) rmSync(this.dataPath(previous), { force: true });
   }
 
   /**
