@@ -4,6 +4,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { isApiPath } from '../http/apiPaths.js';
 import { BusinessError, ResultCode, failure, type Envelope } from '../http/envelope.js';
 import { validationMessage } from '../http/validationMessage.js';
+import { SegmentError, sendSegmentError } from '../segmentation/segmentErrors.js';
+import { OssError, sendOssError } from '../storage/ossErrors.js';
 
 interface Outcome {
   status: number;
@@ -82,13 +84,22 @@ export function apiNotFound(request: FastifyRequest, reply: FastifyReply): Fasti
   return send(request, reply, { status: 404, envelope: failure(ResultCode.notFound, '接口不存在') });
 }
 
-/** Answers errors Fastify raises before routing (a malformed URL, for example). */
+/**
+ * Answers errors Fastify raises before routing (a malformed URL, for example); the object store
+ * and the segmentation endpoint answer in their own formats.
+ */
 export function frameworkErrorHandler(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  void send(request, reply, outcomeOf(error, request));
+  if (request.url.startsWith('/oss/')) {
+    void sendOssError(request, reply, new OssError(400, 'InvalidArgument', '请求地址无效'));
+  } else if (request.url.startsWith('/segment')) {
+    void sendSegmentError(reply, new SegmentError(400, 'InvalidParameter', '请求地址无效'));
+  } else {
+    void send(request, reply, outcomeOf(error, request));
+  }
 }
 
 const clientErrorMessages: Record<string, { code: number; msg: string }> = {

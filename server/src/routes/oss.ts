@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { holdsUnstorableText } from '../plugins/textInput.js';
 import { parseByteRange } from '../storage/byteRange.js';
 import { isValidObjectKey } from '../storage/objectKeys.js';
 import { setObjectHeaders, uploadContentType } from '../storage/objectHeaders.js';
@@ -105,6 +106,8 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
         const name = part.fieldname.toLowerCase();
         if (fields.has(name)) failure = new OssError(400, 'InvalidArgument', `表单字段重复: ${name}`);
         else if (part.valueTruncated) failure = new OssError(400, 'InvalidArgument', `表单字段过长: ${name}`);
+        else if (holdsUnstorableText(part.value) || holdsUnstorableText(name))
+          failure = new OssError(400, 'InvalidArgument', `表单字段含有无效字符: ${name}`);
         else fields.set(name, String(part.value));
         continue;
       }
@@ -137,6 +140,11 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     if (stored.status === 201)
       return reply.type('application/xml; charset=utf-8').send(postResponseXml(bucketName, stored.info));
     return reply.send();
+  });
+
+  /** Anything else under the store's path is answered in its format too. */
+  app.all('/oss/*', async () => {
+    throw new OssError(405, 'MethodNotAllowed', '不支持的请求');
   });
 
   app.get<{ Params: ObjectParams; Querystring: Record<string, unknown> }>(

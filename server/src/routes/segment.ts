@@ -60,6 +60,9 @@ export default async function segmentRoutes(app: FastifyInstance): Promise<void>
   };
   app.post('/segment', segment);
   app.post('/segment/', segment);
+  app.all('/segment/*', async () => {
+    throw new SegmentError(404, 'InvalidAction.NotFound', '不支持的请求');
+  });
 
   app.get<{ Params: { file: string } }>('/segment/results/:file', async (request, reply) => {
     const match = /^(.+)\.png$/.exec(request.params.file);

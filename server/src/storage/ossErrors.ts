@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 /** An answer of the object store other than success, in the store's own error format. */
 export class OssError extends Error {
   constructor(
-    readonly status: 400 | 403 | 404,
+    readonly status: 400 | 403 | 404 | 405,
     readonly code: string,
     message: string,
   ) {

@@ -1,19 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collectLog, engines, LOG_ERROR, startTestServer, type TestServer } from '../support/harness.js';
+import { NOT_PLAIN_INTEGERS } from '../support/hostileInput.js';
 
-/** Texts that Number() reads as a number but that are no plain decimal integer. */
-const HOSTILE = [
-  'Infinity',
-  '-Infinity',
-  '1e400',
-  'NaN',
-  '0x48d5',
-  '18645e0',
-  '+18645',
-  '%2018645',
-  '18645.0',
-  '1_000',
-];
+const HOSTILE = NOT_PLAIN_INTEGERS;
 
 /** Every path and query that takes an integer, with the parameter the error names. */
 const ID_TAKERS: Array<[method: string, path: (id: string) => string, field: string, body?: unknown]> = [

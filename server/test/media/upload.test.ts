@@ -281,6 +281,12 @@ describe.each(engines)('object store uploads on $name', (engine) => {
         (plan, _c, file) => ({ plan: { ...plan, key: `gear/${userId}/%2e%2e/x.png` }, file }),
       ],
       [
+        'a security token holding a NUL character',
+        400,
+        'InvalidArgument',
+        (plan, _c, file) => ({ plan: { ...plan, securityToken: 'a\u0000b' }, file }),
+      ],
+      [
         'a key with a backslash',
         400,
         'InvalidObjectName',
