@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -5,7 +6,7 @@ import { isApiPath } from '../http/apiPaths.js';
 import { BusinessError, ResultCode, failure, type Envelope } from '../http/envelope.js';
 import { validationMessage } from '../http/validationMessage.js';
 import { SegmentError, sendSegmentError } from '../segmentation/segmentErrors.js';
-import { OssError, sendOssError } from '../storage/ossErrors.js';
+import { OssError, ossErrorXml, sendOssError } from '../storage/ossErrors.js';
 
 interface Outcome {
   status: number;
@@ -109,8 +110,9 @@ const clientErrorMessages: Record<string, { code: number; msg: string }> = {
 
 /**
  * Answers a request Node could not parse (headers over its limit, a malformed request line, a
- * time-out) with the envelope, HTTP 200 for an API path as every API answer, and closes the
- * connection after the answer with "Connection: close" so that a keep-alive client opens a new one.
+ * time-out) with the envelope, HTTP 200 for an API path as every API answer (the object store and
+ * the segmentation endpoint in their own formats), and closes the connection after the answer with
+ * "Connection: close" so that a keep-alive client opens a new one.
  */
 export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -121,10 +123,18 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   const { code, msg } = (error.code && clientErrorMessages[error.code]) || { code: 400, msg: '请求格式错误' };
   const packet = (error as { rawPacket?: unknown }).rawPacket;
   const requestLine = Buffer.isBuffer(packet) ? (packet.toString('latin1').split('\r\n', 1)[0] ?? '') : '';
-  const status = isApiPath(requestLine.split(' ')[1] ?? '') ? 200 : code;
-  const body = JSON.stringify(failure(code, msg));
+  const path = requestLine.split(' ')[1] ?? '';
+  const [status, type, body] = path.startsWith('/oss/')
+    ? [code, 'application/xml', ossErrorXml('InvalidArgument', msg)]
+    : path.startsWith('/segment')
+      ? [
+          code,
+          'application/json',
+          JSON.stringify({ RequestId: randomUUID().toUpperCase(), Code: 'InvalidParameter', Message: msg }),
+        ]
+      : [isApiPath(path) ? 200 : code, 'application/json', JSON.stringify(failure(code, msg))];
   socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${type}; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }

@@ -7,7 +7,7 @@ const [sqlite] = engines;
 interface Answer {
   status: number;
   connection: string | undefined;
-  body: unknown;
+  body: string;
 }
 
 /** One request over `agent`, so that a kept-alive connection is reused when the server allows it. */
@@ -25,7 +25,7 @@ function get(
         resolve({
           status: response.statusCode ?? 0,
           connection: response.headers.connection,
-          body: JSON.parse(text),
+          body: text,
         }),
       );
     });
@@ -58,11 +58,24 @@ describe('headers over the size limit', () => {
       expect(await get(server, agent, path, huge)).toEqual({
         status,
         connection: 'close',
-        body: { code: 431, msg: '请求头过大', data: null },
+        body: JSON.stringify({ code: 431, msg: '请求头过大', data: null }),
       });
       const next = await get(server, agent, '/api/mobile/config');
       expect(next.status).toBe(200);
-      expect(next.body).toMatchObject({ code: 200 });
+      expect(JSON.parse(next.body)).toMatchObject({ code: 200 });
     },
   );
+
+  it.each([
+    [
+      'the object store',
+      '/oss/kitloft/gear/1/a.jpg',
+      /<Code>InvalidArgument<\/Code>\s*<Message>请求头过大<\/Message>/,
+    ],
+    ['the segmentation endpoint', '/segment', /"Code":"InvalidParameter","Message":"请求头过大"/],
+  ])('are answered by %s in its own format', async (_case, path, format) => {
+    const answer = await get(server, agent, path, huge);
+    expect([answer.status, answer.connection]).toEqual([431, 'close']);
+    expect(answer.body).toMatch(format);
+  });
 });
