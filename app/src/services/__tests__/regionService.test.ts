@@ -46,13 +46,13 @@ describe('RegionService.getCountries', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['an unreadable asset', () => Promise.reject(new Error('no such file'))],
     ['a list that is not under "countries"', async () => ({ regions: [] })],
     ['a node without its English name', async () => ({ countries: [{ code: 'CN', name: '中国' }] })],
     ['a text instead of an object', async () => '[]'],
   ])('fails with the load message on %s, also for a caller that waited', async (_case, load) => {
-    const { service } = serviceWith(() => new Promise((resolve) => setTimeout(resolve, 20)).then(load));
+    const { service } = serviceWith(() => new Promise<void>((resolve) => setTimeout(resolve, 20)).then(load));
     const results = await Promise.allSettled([service.getCountries(), service.getCountries()]);
     for (const result of results) {
       expect(result.status).toBe('rejected');
