@@ -1,4 +1,4 @@
-// Draws the pictures of the home screen, its drawer and the gear views as PNG files under
+// Draws the pictures of the home screen, its drawer, the gear views and the gear editor as PNG files under
 // app/assets/images/. Run with `node app/scripts/drawCatalogueImages.mjs`; the output is committed.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -108,6 +108,67 @@ function emptyWallIcon() {
   );
 }
 
+/** A backpack in soft grey: the item form before a picture is chosen. */
+function gearPlaceholder() {
+  return svg(
+    360,
+    360,
+    `<ellipse cx="180" cy="326" rx="110" ry="14" fill="#9FB0B0" fill-opacity="0.35"/>` +
+      `<path d="M140 76 C140 44 220 44 220 76" fill="none" stroke="#9FB0B0" stroke-width="14" stroke-linecap="round"/>` +
+      `<rect x="92" y="70" width="176" height="246" rx="54" fill="#B8C4C4"/>` +
+      `<path d="M92 150 C92 118 268 118 268 150" fill="none" stroke="#9FB0B0" stroke-width="10"/>` +
+      `<rect x="124" y="196" width="112" height="84" rx="22" fill="#D6DDDD"/>` +
+      `<path d="M124 226 H236" stroke="#9FB0B0" stroke-width="8"/>` +
+      `<rect x="168" y="212" width="24" height="28" rx="6" fill="#9FB0B0"/>`,
+  );
+}
+
+/** A small chevron at the end of a form row, grey enough for both themes. */
+function rightArrowIcon() {
+  return svg(
+    48,
+    48,
+    `<path d="M18 12 L30 24 L18 36" fill="none" stroke="#9E9E9E" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+}
+
+/** A price tag on a pale disc: a brand without its own logo. */
+function brandIcon() {
+  return svg(
+    372,
+    372,
+    `<circle cx="186" cy="186" r="186" fill="#D6DDDD"/>` +
+      `<path d="M112 122 H206 L270 186 L198 258 L112 172 Z" fill="none" stroke="${slate}" stroke-width="16" stroke-linejoin="round" transform="rotate(-8 186 186)"/>` +
+      `<circle cx="150" cy="152" r="14" fill="${slate}" transform="rotate(-8 186 186)"/>`,
+  );
+}
+
+/** A postmark: two rings, stars above and below and a pale band across the middle for the status word. */
+function stampIcon() {
+  const red = '#C0392B';
+  const star = (cx, cy) => {
+    const points = Array.from({ length: 10 }, (_, i) => {
+      const radius = i % 2 === 0 ? 14 : 6;
+      const angle = (Math.PI / 5) * i - Math.PI / 2;
+      return `${(cx + radius * Math.cos(angle)).toFixed(1)},${(cy + radius * Math.sin(angle)).toFixed(1)}`;
+    });
+    return `<polygon points="${points.join(' ')}" fill="${red}"/>`;
+  };
+  return svg(
+    300,
+    300,
+    `<g opacity="0.85">` +
+      `<circle cx="150" cy="150" r="138" fill="none" stroke="${red}" stroke-width="10"/>` +
+      `<circle cx="150" cy="150" r="118" fill="none" stroke="${red}" stroke-width="4" stroke-dasharray="10 7"/>` +
+      `<rect x="30" y="112" width="240" height="76" rx="10" fill="#FFFFFF" fill-opacity="0.55" stroke="${red}" stroke-width="6"/>` +
+      star(110, 78) +
+      star(150, 66) +
+      star(190, 78) +
+      `<path d="M100 226 H200 M118 242 H182" stroke="${red}" stroke-width="6" stroke-linecap="round"/>` +
+      `</g>`,
+  );
+}
+
 const pictures = {
   'ic_view_sort.png': sortIcon(ink.light),
   'ic_view_sort_dark.png': sortIcon(ink.dark),
@@ -119,6 +180,10 @@ const pictures = {
   'home_bg_dark.png': homeBackground(wallTones.dark),
   'ic_empty_list_gear.png': emptyGearIcon(),
   'img_empty_wall.png': emptyWallIcon(),
+  'img_gear_holder.png': gearPlaceholder(),
+  'ic_right_arrow.png': rightArrowIcon(),
+  'ic_brand.png': brandIcon(),
+  'ic_stamp.png': stampIcon(),
 };
 
 mkdirSync(outDir, { recursive: true });

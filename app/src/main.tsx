@@ -1,31 +1,34 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '@/pages/LoginPage';
-import { screens } from '@/pages/screens';
+import type { RootStackParamList } from '@/pages/routes';
+import { screens, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
 import { SplashPage } from '@/pages/SplashPage';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
 import { OverlayHost } from '@/views/OverlayHost';
 
-type RouteParams = Record<string, Record<string, unknown> | undefined>;
+// Screens take callbacks, dates and the opener's own lists as arguments; the navigation state is never
+// persisted or linked, so React Navigation's warning about values it could not serialise does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Hands a route's parameters to its view as props. */
 function withRouteArgs(View: ComponentType<object>) {
-  return function RouteScreen({ route }: NativeStackScreenProps<RouteParams>) {
+  return function RouteScreen({ route }: NativeStackScreenProps<RootStackParamList>) {
     return <View {...route.params} />;
   };
 }
 
-const routedScreens = Object.entries(screens).map(([name, entry]) => ({
+const routedScreens = (Object.entries(screens) as [RoutedScreenName, ScreenEntry][]).map(([name, entry]) => ({
   name,
-  component: withRouteArgs(entry.component),
+  component: withRouteArgs(entry.component as ComponentType<object>),
   presentation: entry.presentation,
 }));
 

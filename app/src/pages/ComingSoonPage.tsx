@@ -2,11 +2,17 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
+import type { RouteName } from './routes';
 
 /** The titles of the pages that are registered but not built yet, by screen name. */
-const comingSoonTitles: Record<string, string> = {
+const comingSoonTitles: Partial<Record<RouteName, string>> = {
   AddGearPage: '添加装备',
   GearDetailPage: '装备详情',
+  BrandSelectionSheet: '选择品牌',
+  AddBrandPage: '新增品牌',
+  PriceInputBottomSheet: '输入价格',
+  ChangeGearStatusBottomSheet: '更改装备状态',
+  ShareGearPage: '分享装备',
   ShareGearWallPage: '分享装备墙',
   CoveredBrandsPage: '涵盖品牌',
   ActListPage: '清单',
@@ -23,7 +29,7 @@ export function ComingSoonPage() {
   const route = useRoute();
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <PageHeader title={comingSoonTitles[route.name] ?? ''} />
+      <PageHeader title={comingSoonTitles[route.name as RouteName] ?? ''} />
       <View style={styles.body}>
         <Text style={theme.text.bodyMedium}>此功能即将上线，敬请期待</Text>
       </View>

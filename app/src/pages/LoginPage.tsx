@@ -96,7 +96,7 @@ export function LoginPage() {
       await logIn();
       return;
     }
-    const accepted = await showModalBottomSheet<boolean>('LoginConsentSheet');
+    const accepted = await showModalBottomSheet('LoginConsentSheet');
     if (accepted !== true || !mounted.current) return;
     setAgreed(true);
     await logIn();

@@ -47,7 +47,7 @@ import { HomeDrawerContent } from '@/views/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
 import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
 
-interface MyHomePageProps {
+export interface MyHomePageProps {
   /** Fetch the profile from the backend at start, besides showing the cached one. */
   refreshProfile: boolean;
 }
@@ -303,7 +303,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
     if (addingRef.current) return;
     addingRef.current = true;
     try {
-      const result = await pushForResult<string>('AddGearPage', { gearWalls: wallsRef.current });
+      const result = await pushForResult('AddGearPage', { gearWalls: wallsRef.current });
       if (result === 'refresh' && mounted.current) {
         requestAnimationFrame(() => MessageUtils.showSuccess('装备添加成功'));
         reloadSelectedGears();
@@ -314,8 +314,8 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   };
 
   const _navigateToGearDetail = async (gear: Gear) => {
-    const result = await pushForResult<string>('GearDetailPage', {
-      gearId: gear.id,
+    const result = await pushForResult('GearDetailPage', {
+      id: gear.id,
       gearWalls: wallsRef.current,
     });
     if ((result === 'refresh' || result === 'deleted') && mounted.current) reloadSelectedGears();

@@ -5,7 +5,7 @@ import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 
-interface WebViewPageProps {
+export interface WebViewPageProps {
   url: string;
   title: string;
 }

@@ -8,25 +8,27 @@ import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
+import { DatePickerDialog } from '@/views/DatePickerDialog';
 import { ImageCropPage } from './ImageCropPage';
+import type { RouteName, ScreenProps } from './routes';
 
 export type Presentation = 'card' | 'transparentModal';
 
-export interface ScreenEntry {
+export interface ScreenEntry<K extends RouteName = RouteName> {
   /** The view, given the screen's arguments as its props. */
-  component: ComponentType<object>;
+  component: ComponentType<ScreenProps<K>>;
   presentation: Presentation;
 }
 
-function screen<P extends object>(
-  component: ComponentType<P>,
-  presentation: Presentation = 'card',
-): ScreenEntry {
-  return { component: component as ComponentType<object>, presentation };
+/** The routes registered here; main.tsx registers the splash screen and "/login" itself. */
+export type RoutedScreenName = Exclude<RouteName, 'SplashPage' | '/login'>;
+
+function screen<P extends object>(component: ComponentType<P>, presentation: Presentation = 'card') {
+  return { component, presentation };
 }
 
 /** Every screen of the navigator besides the splash screen and "/login", by view name. */
-export const screens: Record<string, ScreenEntry> = {
+export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   MyHomePage: screen(MyHomePage),
   WebViewPage: screen(WebViewPage),
   LoginConsentSheet: screen(LoginConsentSheet, 'transparentModal'),
@@ -36,8 +38,14 @@ export const screens: Record<string, ScreenEntry> = {
   GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
   ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
+  DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
   AddGearPage: screen(ComingSoonPage),
   GearDetailPage: screen(ComingSoonPage),
+  BrandSelectionSheet: screen(ComingSoonPage, 'transparentModal'),
+  AddBrandPage: screen(ComingSoonPage),
+  PriceInputBottomSheet: screen(ComingSoonPage, 'transparentModal'),
+  ChangeGearStatusBottomSheet: screen(ComingSoonPage, 'transparentModal'),
+  ShareGearPage: screen(ComingSoonPage),
   ShareGearWallPage: screen(ComingSoonPage),
   CoveredBrandsPage: screen(ComingSoonPage),
   ActListPage: screen(ComingSoonPage),

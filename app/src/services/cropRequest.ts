@@ -13,5 +13,5 @@ export interface ImageCropArgs {
 /** Opens the crop screen on a picture; the cropped file, or null when the user cancels. */
 export async function requestSquareCrop(path: string): Promise<string | null> {
   const args: ImageCropArgs = { path };
-  return (await pushForResult<string>(CROP_SCREEN, args)) ?? null;
+  return (await pushForResult(CROP_SCREEN, args)) ?? null;
 }

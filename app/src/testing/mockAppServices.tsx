@@ -37,7 +37,7 @@ jest.mock('@/platform/webView', () => {
   };
 });
 // The shell's own screens, with a stand-in home screen that shows its arguments and a stand-in
-// appearance screen that switches the theme mode.
+// settings screen that switches the theme mode.
 jest.mock('@/pages/screens', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const { useThemeMode } = jest.requireActual('@/theme/themeMode');
@@ -61,7 +61,11 @@ jest.mock('@/pages/screens', () => {
         'transparentModal',
       ),
       ConfirmDialog: screen(jest.requireActual('@/views/ConfirmDialog').ConfirmDialog, 'transparentModal'),
-      ThemeSwitch: screen(ThemeSwitch),
+      DatePickerDialog: screen(
+        jest.requireActual('@/views/DatePickerDialog').DatePickerDialog,
+        'transparentModal',
+      ),
+      SettingPage: screen(ThemeSwitch),
     },
   };
 });

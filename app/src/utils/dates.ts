@@ -33,6 +33,23 @@ function localDate(
   return sameDay ? date : null;
 }
 
+/** Local midnight of a calendar day (month 1 to 12), or null when that day does not exist. */
+export function localDay(year: number, month: number, day: number): Date | null {
+  return localDate(year, month, day);
+}
+
+/** Local midnight of the calendar day `date` falls on. */
+export function startOfLocalDay(date: Date): Date {
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+/** Negative, zero or positive as the local day of `a` lies before, on or after that of `b`. */
+export function compareLocalDays(a: Date, b: Date): number {
+  return a.getFullYear() - b.getFullYear() || a.getMonth() - b.getMonth() || a.getDate() - b.getDate();
+}
+
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Local midnight of a "YYYY-MM-DD" day, or null when the text is not a real date. */

@@ -4,11 +4,12 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import type { RootStackParamList, RouteArgs, RouteName, RouteResult } from '@/pages/routes';
 
 type Params = Record<string, unknown>;
 
 /** The one navigator of the app; code without a screen at hand reaches it through this ref. */
-export const navigatorKey = createNavigationContainerRef<Record<string, Params | undefined>>();
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 /** Route parameter that ties a pushed screen to the promise waiting for its result. */
 export const RESULT_KEY_PARAM = 'resultKey';
@@ -50,18 +51,27 @@ export function handleNavigationStateChange(state: NavigationState | undefined):
 }
 
 /** Pushes a screen and resolves with what it closes with, or undefined when it is left otherwise. */
-export function pushForResult<T>(screen: string, args?: object): Promise<T | undefined> {
+export function pushForResult<K extends RouteName>(
+  screen: K,
+  ...args: RouteArgs<K>
+): Promise<RouteResult<K> | undefined> {
   if (!navigatorKey.isReady()) return Promise.resolve(undefined);
   resultSequence += 1;
   const key = `result-${resultSequence}`;
-  return new Promise<T | undefined>((resolve) => {
-    pendingResults.set(key, { resolve: (value) => resolve(value as T | undefined), seen: false });
-    navigatorKey.dispatch(StackActions.push(screen, { ...args, [RESULT_KEY_PARAM]: key }));
+  return new Promise<RouteResult<K> | undefined>((resolve) => {
+    pendingResults.set(key, {
+      resolve: (value) => resolve(value as RouteResult<K> | undefined),
+      seen: false,
+    });
+    navigatorKey.dispatch(StackActions.push(screen, { ...args[0], [RESULT_KEY_PARAM]: key }));
   });
 }
 
-/** Closes the current screen, handing `value` to whoever opened it with `pushForResult`. */
-export function popWithResult(value?: unknown): void {
+/**
+ * Closes the current screen, handing `value` to whoever opened it with `pushForResult`. Name the route
+ * (`popWithResult<'AddGearPage'>('refresh')`) to have the value checked against its result type.
+ */
+export function popWithResult<K extends RouteName = RouteName>(value?: RouteResult<K>): void {
   if (!navigatorKey.isReady()) return;
   const key = (navigatorKey.getCurrentRoute()?.params as Params | undefined)?.[RESULT_KEY_PARAM];
   const pending = typeof key === 'string' ? pendingResults.get(key) : undefined;
@@ -71,17 +81,23 @@ export function popWithResult(value?: unknown): void {
 }
 
 /** Replaces the whole stack with one screen: "/login" or a screen name with its arguments. */
-export function resetTo(route: string, args?: object): void {
+export function resetTo<K extends RouteName>(route: K, ...args: RouteArgs<K>): void {
   if (!navigatorKey.isReady()) return;
-  navigatorKey.reset({ index: 0, routes: [{ name: route, params: args as Params | undefined }] });
+  navigatorKey.reset({ index: 0, routes: [{ name: route, params: args[0] }] });
 }
 
 /** Opens a bottom sheet route; resolves with its result, undefined when dismissed. */
-export function showModalBottomSheet<T>(screen: string, args?: object): Promise<T | undefined> {
-  return pushForResult<T>(screen, args);
+export function showModalBottomSheet<K extends RouteName>(
+  screen: K,
+  ...args: RouteArgs<K>
+): Promise<RouteResult<K> | undefined> {
+  return pushForResult(screen, ...args);
 }
 
 /** Opens a dialog route; resolves with its result, undefined when dismissed. */
-export function showDialog<T>(screen: string, args?: object): Promise<T | undefined> {
-  return pushForResult<T>(screen, args);
+export function showDialog<K extends RouteName>(
+  screen: K,
+  ...args: RouteArgs<K>
+): Promise<RouteResult<K> | undefined> {
+  return pushForResult(screen, ...args);
 }

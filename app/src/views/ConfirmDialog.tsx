@@ -3,7 +3,7 @@ import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { DialogFrame } from './DialogFrame';
 
-interface ConfirmDialogProps {
+export interface ConfirmDialogProps {
   title?: string;
   content: string;
   confirmText: string;
@@ -51,7 +51,7 @@ ConfirmDialog.show = async function show(
   onConfirm?: () => void,
   title?: string,
 ): Promise<boolean | undefined> {
-  const confirmed = await showDialog<boolean>('ConfirmDialog', { content, confirmText, title });
+  const confirmed = await showDialog('ConfirmDialog', { content, confirmText, title });
   if (confirmed === true) onConfirm?.();
   return confirmed;
 };

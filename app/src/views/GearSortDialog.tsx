@@ -146,7 +146,7 @@ export function GearSortDialog(args: GearSortDialogArgs) {
 
 /** Opens the display and sort menu at the top right; completes when it closes. */
 export async function showGearSortDialog(args: GearSortDialogArgs): Promise<void> {
-  await showDialog<void>('GearSortDialog', args);
+  await showDialog('GearSortDialog', args);
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ export interface MenuAnchor {
   height: number;
 }
 
-interface GearWallMenuProps {
+export interface GearWallMenuProps {
   anchor: MenuAnchor;
   /** Only a wall without gear can be deleted. */
   canDelete: boolean;
@@ -77,7 +77,7 @@ export function showGearWallMenu(
   anchor: MenuAnchor,
   canDelete: boolean,
 ): Promise<GearWallMenuValue | undefined> {
-  return showDialog<GearWallMenuValue>('GearWallMenu', { anchor, canDelete });
+  return showDialog('GearWallMenu', { anchor, canDelete });
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ export const IMAGE_SOURCE_CANCEL = 0;
 export type ImageSourceResult =
   typeof IMAGE_SOURCE_GALLERY | typeof IMAGE_SOURCE_CAMERA | typeof IMAGE_SOURCE_CANCEL;
 
-interface ImageSourceDialogProps {
+export interface ImageSourceDialogProps {
   title: string;
 }
 
@@ -92,7 +92,7 @@ export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
 
 /** Opens the dialog; 1 gallery, 2 camera, 0 cancel, undefined when dismissed. */
 ImageSourceDialog.show = function show(title: string): Promise<ImageSourceResult | undefined> {
-  return showDialog<ImageSourceResult>('ImageSourceDialog', { title });
+  return showDialog('ImageSourceDialog', { title });
 };
 
 const styles = StyleSheet.create({

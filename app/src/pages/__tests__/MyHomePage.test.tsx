@@ -538,7 +538,7 @@ describe('MyHomePage profile and pages it opens', () => {
     jest.mocked(pushForResult).mockResolvedValueOnce(result);
     api.getMyGearList.mockClear();
     await press(screen.getByTestId('gear-card-2'));
-    expect(pushForResult).toHaveBeenCalledWith('GearDetailPage', { gearId: 2, gearWalls: expect.any(Array) });
+    expect(pushForResult).toHaveBeenCalledWith('GearDetailPage', { id: 2, gearWalls: expect.any(Array) });
     expect(api.getMyGearList).toHaveBeenCalledTimes(reloads);
   });
 

@@ -99,7 +99,7 @@ describe('theme mode', () => {
 
     await act(async () => {
       void pushForResult('WebViewPage', { url: 'http://127.0.0.1:9/legal', title: '用户协议' });
-      void pushForResult('ThemeSwitch');
+      void pushForResult('SettingPage');
     });
     const webPageTitle = screen.getByText('用户协议', { includeHiddenElements: true });
     fireEvent.press(screen.getByText('深色模式'));

@@ -1,5 +1,12 @@
 import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
-import { formatLocalDate, formatLocalDateTime, parseDateTime, parseLocalDate } from '@/utils/dates';
+import {
+  compareLocalDays,
+  formatLocalDate,
+  formatLocalDateTime,
+  parseDateTime,
+  parseLocalDate,
+  startOfLocalDay,
+} from '@/utils/dates';
 
 describe.each([
   ['Asia/Shanghai', '2024-05-02'],
@@ -77,5 +84,14 @@ describe.each([
   it('reads back what it writes', () => {
     const moment = new Date(2025, 11, 31, 23, 59, 58, 7);
     expect(parseDateTime(formatLocalDateTime(moment))?.getTime()).toBe(moment.getTime());
+  });
+
+  it('compares local days, not instants', () => {
+    const lateEvening = new Date(2024, 4, 1, 23, 59);
+    const earlyMorning = new Date(2024, 4, 1, 0, 1);
+    expect(compareLocalDays(lateEvening, earlyMorning)).toBe(0);
+    expect(compareLocalDays(new Date(2024, 4, 1, 23, 59), new Date(2024, 4, 2, 0, 0))).toBeLessThan(0);
+    expect(compareLocalDays(new Date(2025, 0, 1), new Date(2024, 11, 31, 23))).toBeGreaterThan(0);
+    expect(formatLocalDateTime(startOfLocalDay(lateEvening))).toBe('2024-05-01T00:00:00.000');
   });
 });
