@@ -16,8 +16,6 @@ const comingSoonTitles: Partial<Record<RouteName, string>> = {
   ShareGearWallPage: '分享装备墙',
   CoveredBrandsPage: '涵盖品牌',
   ActListPage: '清单',
-  SettingPage: '设置',
-  PersonalProfilePage: '个人资料',
 };
 
 /**

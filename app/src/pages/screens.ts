@@ -10,6 +10,15 @@ import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { DatePickerDialog } from '@/views/DatePickerDialog';
 import { ImageCropPage } from './ImageCropPage';
+import { RegionPickerSheet } from '@/views/RegionPicker';
+import { CoCreationPage } from './CoCreationPage';
+import { EditBioPage } from './EditBioPage';
+import { EditNicknamePage } from './EditNicknamePage';
+import { FeedbackPage } from './FeedbackPage';
+import { PersonalProfilePage } from './PersonalProfilePage';
+import { SettingPage } from './SettingPage';
+import { SexSelectionDialog } from './SexSelectionDialog';
+import { ThemeSettingPage } from './ThemeSettingPage';
 import type { RouteName, ScreenProps } from './routes';
 
 export type Presentation = 'card' | 'transparentModal';
@@ -49,6 +58,13 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ShareGearWallPage: screen(ComingSoonPage),
   CoveredBrandsPage: screen(ComingSoonPage),
   ActListPage: screen(ComingSoonPage),
-  SettingPage: screen(ComingSoonPage),
-  PersonalProfilePage: screen(ComingSoonPage),
+  SettingPage: screen(SettingPage),
+  ThemeSettingPage: screen(ThemeSettingPage),
+  PersonalProfilePage: screen(PersonalProfilePage),
+  EditNicknamePage: screen(EditNicknamePage),
+  EditBioPage: screen(EditBioPage),
+  SexSelectionDialog: screen(SexSelectionDialog, 'transparentModal'),
+  RegionPickerSheet: screen(RegionPickerSheet, 'transparentModal'),
+  FeedbackPage: screen(FeedbackPage),
+  CoCreationPage: screen(CoCreationPage),
 };

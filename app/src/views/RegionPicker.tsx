@@ -14,6 +14,7 @@ import { RegionService } from '@/services/regionService';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
+import { CheckButton } from './CheckButton';
 import { Icon } from './Icon';
 import {
   canSubmit,
@@ -134,16 +135,7 @@ export function RegionPicker({ regionPath, onSelected, onClose, locale }: Region
         <Text style={theme.text.titleSmall} accessibilityRole="header">
           {english ? 'Select Region' : '选择地区'}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="保存"
-          accessibilityState={{ disabled: !submittable }}
-          disabled={!submittable}
-          onPress={_onRegionSelected}
-          style={[styles.round, { backgroundColor: submittable ? theme.colors.primary : theme.colors.card }]}
-        >
-          <Icon name="check" size={20} color={submittable ? '#FFFFFF' : theme.text.bodyMedium.color} />
-        </Pressable>
+        <CheckButton enabled={submittable} onPress={_onRegionSelected} />
       </View>
       {loading ? (
         <View style={styles.centre}>

@@ -9,7 +9,7 @@ function placeholder(locale: string): string {
 export const RegionPickerHelper = {
   /** Opens the region picker; the chosen path, or the given one when it was closed without a choice. */
   async showRegionPicker(regionPath: string, locale: string): Promise<string> {
-    const chosen = await showModalBottomSheet<string>('RegionPickerSheet', { regionPath, locale });
+    const chosen = await showModalBottomSheet('RegionPickerSheet', { regionPath, locale });
     return chosen ?? regionPath;
   },
 

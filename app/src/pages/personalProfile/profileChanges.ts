@@ -1,7 +1,9 @@
 // What a profile edit sends and how it changes the profile shown.
 import type { UserInfoChanges } from '@/services/apiService';
 import type { UserProfile } from '@/models/user';
+import { parseLocalDate, startOfLocalDay } from '@/utils/dates';
 import { ImageUtils } from '@/utils/imageUtils';
+import type { DatePickerArgs } from '@/views/DatePickerDialog';
 
 /** Any subset of the editable fields; the avatar as its full URL, the region below the country. */
 export interface ProfileChanges {
@@ -58,4 +60,17 @@ export function birthdayLabel(profile: UserProfile | null): string {
   if (!birthday) return '未设置';
   const parts = birthday.split('-');
   return parts.length === 3 ? parts.join('-') : birthday;
+}
+
+/**
+ * The birthday calendar: 1900-01-01 to today, starting at the stored birthday when it reads as a date
+ * (kept inside that range), else at 1 January of the year 25 years back.
+ */
+export function birthdayPickerDates(profile: UserProfile, today: Date): DatePickerArgs {
+  const firstDate = new Date(1900, 0, 1);
+  const lastDate = startOfLocalDay(today);
+  const stored = profile.birthday ? parseLocalDate(profile.birthday) : null;
+  const start = stored ?? new Date(today.getFullYear() - 25, 0, 1);
+  const initialDate = start < firstDate ? firstDate : start > lastDate ? lastDate : start;
+  return { initialDate, firstDate, lastDate, helpText: '选择生日' };
 }

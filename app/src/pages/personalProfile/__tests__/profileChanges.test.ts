@@ -2,6 +2,7 @@ import { UserProfile } from '@/models/user';
 import {
   applyProfileChanges,
   birthdayLabel,
+  birthdayPickerDates,
   regionChangesOf,
   regionPathOf,
   sexLabel,
@@ -87,5 +88,30 @@ describe('labels', () => {
     expect(birthdayLabel(null)).toBe('未设置');
     expect(birthdayLabel(profile.copyWith({ birthday: null }))).toBe('未设置');
     expect(birthdayLabel(profile)).toBe('1990-05-01');
+  });
+});
+
+describe('birthdayPickerDates', () => {
+  const today = new Date(2026, 11, 20, 15, 30);
+  const startOf = (birthday: string | null) =>
+    birthdayPickerDates(profile.copyWith({ birthday }), today).initialDate;
+
+  it('spans 1900-01-01 to today with its help text', () => {
+    expect(birthdayPickerDates(profile, today)).toEqual({
+      initialDate: new Date(1990, 4, 1),
+      firstDate: new Date(1900, 0, 1),
+      lastDate: new Date(2026, 11, 20),
+      helpText: '选择生日',
+    });
+  });
+
+  it.each([
+    [null, new Date(2001, 0, 1)],
+    ['1990-02-30', new Date(2001, 0, 1)],
+    ['生日', new Date(2001, 0, 1)],
+    ['2030-01-01', new Date(2026, 11, 20)],
+    ['1899-12-31', new Date(1900, 0, 1)],
+  ])('starts a stored birthday of %s at %s', (birthday, start) => {
+    expect(startOf(birthday)).toEqual(start);
   });
 });
