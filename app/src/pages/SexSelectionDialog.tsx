@@ -32,7 +32,7 @@ export function SexSelectionDialog({ currentSex }: SexSelectionDialogArgs) {
             <Pressable
               key={value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => popWithResult<'SexSelectionDialog'>(value)}
               style={[
                 styles.option,

@@ -12,6 +12,7 @@ export function BottomSheetFrame({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <Pressable
         testID="sheet-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}

@@ -59,8 +59,8 @@ function RegionSection({ label, regions, selectedCode, locale, onTap }: SectionP
           return (
             <Pressable
               key={region.code}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onTap(region.code)}
               style={[
                 styles.chip,
@@ -181,6 +181,7 @@ export function RegionPickerSheet({ regionPath, locale }: RegionPickerSheetProps
     <View style={styles.sheetRoot}>
       <Pressable
         testID="sheet-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={StyleSheet.absoluteFill}
         onPress={() => popWithResult(undefined)}

@@ -27,6 +27,7 @@ interface SettingsRowProps {
   onPress?: () => void;
   /** What sits at the end of the row; a forward arrow by default. */
   trailing?: ReactNode;
+  /** Makes the row one choice of several: checked when true. */
   selected?: boolean;
 }
 
@@ -35,8 +36,8 @@ export function SettingsRow({ label, onPress, trailing, selected }: SettingsRowP
   const theme = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.row}
     >
