@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
@@ -28,7 +20,6 @@ export interface GearWallFormBottomSheetProps {
 export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomSheetProps) {
   const theme = useAppTheme();
   const mounted = useMounted();
-  const { height } = useWindowDimensions();
   const [name, setName] = useState(wall?.name ?? '');
   const [saving, setSaving] = useState(false);
   // Set at the first attempt and kept for the life of the sheet: one submission per opening.
@@ -80,8 +71,8 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
   }
 
   return (
-    <BottomSheetFrame>
-      <View style={[styles.sheet, { height: height * 0.8, backgroundColor: theme.colors.background }]}>
+    <BottomSheetFrame topRadius={20} heightFraction={0.8}>
+      <View style={styles.sheet}>
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
@@ -120,7 +111,7 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 16 },
+  sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },

@@ -10,7 +10,7 @@ export function LoginConsentSheet() {
   const theme = useAppTheme();
   const openLegalPage = useLegalPageOpener();
   return (
-    <BottomSheetFrame>
+    <BottomSheetFrame topRadius={24}>
       <View style={styles.body}>
         <Text style={[theme.text.titleSmall, styles.centred]}>请阅读并同意以下协议</Text>
         <ConsentText

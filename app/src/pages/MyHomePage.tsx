@@ -38,13 +38,13 @@ import {
 import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
-import { MenuIcon, PlusIcon } from '@/views/CatalogueIcons';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/views/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
+import { Icon } from '@/views/Icon';
 import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
 
 export interface MyHomePageProps {
@@ -508,7 +508,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
               onPress={openDrawer}
               style={[styles.round, { backgroundColor: theme.colors.card }]}
             >
-              <MenuIcon size={20} color={ink} />
+              <Icon name="menu" size={20} color={ink} />
             </Pressable>
           </View>
           <Text
@@ -534,7 +534,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
             onPress={() => void openAddGear()}
             style={[styles.add, { backgroundColor: theme.colors.primary }]}
           >
-            <PlusIcon size={24} color="#FFFFFF" />
+            <Icon name="add" size={24} color="#FFFFFF" />
           </Pressable>
         </Animated.View>
       </View>

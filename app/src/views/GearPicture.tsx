@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewSt
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { ImageUtils } from '@/utils/imageUtils';
-import { BrokenImageIcon, ToolsIcon } from './CatalogueIcons';
+import { Icon } from './Icon';
 
 interface Props {
   /** The stored picture's URL; empty for an item without a picture. */
@@ -27,9 +27,11 @@ export function GearPicture({ image, iconSize, style }: Props) {
 
   let content;
   if (!image) {
-    content = <ToolsIcon size={iconSize} color={placeholderInk} />;
+    content = (
+      <Icon name="construction" size={iconSize} color={placeholderInk} testID="gear-picture-placeholder" />
+    );
   } else if (failed) {
-    content = <BrokenImageIcon size={40} color={failedInk} />;
+    content = <Icon name="imageNotSupported" size={40} color={failedInk} testID="gear-picture-failed" />;
   } else {
     content = (
       <>

@@ -1,5 +1,6 @@
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   DisplayMode,
   displayModeLabels,
@@ -12,8 +13,7 @@ import type { SortOrder, SortType } from '@/services/apiService';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
-import { GridModeIcon, RowsModeIcon, TableModeIcon } from './CatalogueIcons';
-import { Icon } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export interface GearSortDialogArgs {
   displayMode: DisplayMode;
@@ -24,17 +24,21 @@ export interface GearSortDialogArgs {
   sortType: SortType;
 }
 
+// The panel's distance below the safe area's top edge.
+const panelTop = 56;
+
 const highlight = { dark: argb('#FFFFD700'), light: argb('#FFDAA520') };
 
-const modeIcons: Record<DisplayMode, (props: { size: number; color: string }) => ReactElement> = {
-  [DisplayMode.grid]: GridModeIcon,
-  [DisplayMode.fullWidth]: RowsModeIcon,
-  [DisplayMode.table]: TableModeIcon,
+const modeIcons: Record<DisplayMode, IconName> = {
+  [DisplayMode.grid]: 'gridMode',
+  [DisplayMode.fullWidth]: 'rowsMode',
+  [DisplayMode.table]: 'tableMode',
 };
 
 /** The panel of the sort dialog; it keeps its own choices from the moment it opens. */
 export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onClose: () => void }) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const [displayMode, setDisplayMode] = useState(args.displayMode);
   const [sortType, setSortType] = useState(args.sortType);
   const [sortOrder, setSortOrder] = useState(args.sortOrder);
@@ -64,12 +68,11 @@ export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onC
   return (
     <View
       testID="gear-sort-panel"
-      style={[styles.panel, { backgroundColor: theme.colors.card }]}
+      style={[styles.panel, { top: insets.top + panelTop, backgroundColor: theme.colors.card }]}
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.modes}>
         {displayModes.map((mode) => {
-          const ModeIcon = modeIcons[mode];
           const colour = mode === displayMode ? accent : ink;
           return (
             <Pressable
@@ -79,7 +82,7 @@ export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onC
               onPress={() => pickMode(mode)}
               style={styles.mode}
             >
-              <ModeIcon size={24} color={colour} />
+              <Icon name={modeIcons[mode]} size={24} color={colour} />
               <Text style={[styles.modeLabel, { color: colour }]}>{displayModeLabels[mode]}</Text>
             </Pressable>
           );
@@ -153,7 +156,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'transparent' },
   panel: {
     position: 'absolute',
-    top: 56,
     right: 16,
     width: 220,
     borderRadius: 12,

@@ -4,7 +4,7 @@ import type { GearWall } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/utils/money';
-import { DragHandleIcon, MoreIcon } from './CatalogueIcons';
+import { Icon } from './Icon';
 import type { MenuAnchor } from './GearWallMenu';
 import { ShrinkToFitText } from './ShrinkToFitText';
 
@@ -46,7 +46,7 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
         style={styles.trailingButton}
       >
         <View style={{ opacity: 0.6 }}>
-          <DragHandleIcon size={24} color={selected ? theme.colors.card : ink} />
+          <Icon name="dragHandle" size={24} color={selected ? theme.colors.card : ink} />
         </View>
       </Pressable>
     );
@@ -58,7 +58,7 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
         onPress={openMenu}
         style={styles.trailingButton}
       >
-        <MoreIcon size={20} color={ink} />
+        <Icon name="moreVertical" size={20} color={ink} />
       </Pressable>
     );
   }

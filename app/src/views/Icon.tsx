@@ -1,52 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 
-const glyphs = {
-  back: '←',
-  close: '✕',
-  check: '✓',
-  forward: '›',
-  chevronLeft: '‹',
-  chevronRight: '›',
-  dropDown: '▾',
-  success: '✓',
-  info: 'i',
-  warning: '!',
-  error: '✕',
-} as const;
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type IconName = keyof typeof glyphs;
+/** The app's icons by role, each a Material icon; the banner icons are the outlined circle ones. */
+const materialNames = {
+  back: 'arrow-back',
+  close: 'close',
+  check: 'check',
+  forward: 'arrow-forward-ios',
+  chevronLeft: 'chevron-left',
+  chevronRight: 'chevron-right',
+  dropDown: 'arrow-drop-down',
+  menu: 'menu',
+  moreVertical: 'more-vert',
+  moreHorizontal: 'more-horiz',
+  dragHandle: 'drag-handle',
+  add: 'add',
+  search: 'search',
+  clear: 'clear',
+  gridMode: 'grid-view',
+  rowsMode: 'view-agenda',
+  tableMode: 'table-chart',
+  construction: 'construction',
+  brokenImage: 'broken-image',
+  imageNotSupported: 'image-not-supported',
+  image: 'image',
+  photoLibrary: 'photo-library',
+  camera: 'photo-camera',
+  videocam: 'videocam',
+  play: 'play-arrow',
+  qrCode: 'qr-code',
+  cloudDownload: 'cloud-download',
+  edit: 'mode-edit-outline',
+  delete: 'delete-outline',
+  settings: 'settings',
+  success: 'check-circle-outline',
+  info: 'info-outline',
+  warning: 'error-outline',
+  error: 'highlight-off',
+} as const satisfies Record<string, MaterialName>;
 
-const circled: ReadonlySet<IconName> = new Set(['success', 'info', 'warning', 'error']);
+export type IconName = keyof typeof materialNames;
 
 interface IconProps {
   name: IconName;
   size: number;
   color: string;
+  /** Defaults to "icon-" and the name. */
+  testID?: string;
 }
 
-/** Simple drawn icons; the banner icons sit in a ring of their colour. */
-export function Icon({ name, size, color }: IconProps) {
-  const glyph = glyphs[name];
-  if (!circled.has(name)) {
-    return (
-      <Text style={[styles.glyph, { fontSize: size, lineHeight: size * 1.15, color }]} accessible={false}>
-        {glyph}
-      </Text>
-    );
-  }
+/** A Material icon; it is not a screen reader stop of its own: the control around it carries the label. */
+export function Icon({ name, size, color, testID = `icon-${name}` }: IconProps) {
   return (
-    <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2, borderColor: color }]}>
-      <Text
-        style={[styles.glyph, { fontSize: size * 0.6, lineHeight: size * 0.8, color }]}
-        accessible={false}
-      >
-        {glyph}
-      </Text>
-    </View>
+    <MaterialIcons name={materialNames[name]} size={size} color={color} accessible={false} testID={testID} />
   );
 }
-
-const styles = StyleSheet.create({
-  glyph: { fontWeight: '700', textAlign: 'center' },
-  ring: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-});

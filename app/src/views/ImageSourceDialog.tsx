@@ -17,28 +17,6 @@ export interface ImageSourceDialogProps {
   title: string;
 }
 
-function PhotoLibraryIcon({ color }: { color: string }) {
-  return (
-    <View style={iconStyles.box}>
-      <View style={[iconStyles.backSheet, { borderColor: color }]} />
-      <View style={[iconStyles.frontSheet, { borderColor: color }]}>
-        <View style={[iconStyles.hill, { borderBottomColor: color }]} />
-      </View>
-    </View>
-  );
-}
-
-function CameraIcon({ color }: { color: string }) {
-  return (
-    <View style={iconStyles.box}>
-      <View style={[iconStyles.cameraTop, { backgroundColor: color }]} />
-      <View style={[iconStyles.cameraBody, { borderColor: color }]}>
-        <View style={[iconStyles.lens, { borderColor: color }]} />
-      </View>
-    </View>
-  );
-}
-
 function OptionRow({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
   const theme = useAppTheme();
   return (
@@ -69,12 +47,12 @@ export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
       <View style={[styles.dialog, { backgroundColor: theme.colors.card }]}>
         <Text style={[theme.text.titleSmall, styles.title]}>{title}</Text>
         <OptionRow
-          icon={<PhotoLibraryIcon color={primary} />}
+          icon={<Icon name="photoLibrary" size={24} color={primary} />}
           label="从相册选择"
           onPress={() => popWithResult(IMAGE_SOURCE_GALLERY)}
         />
         <OptionRow
-          icon={<CameraIcon color={primary} />}
+          icon={<Icon name="camera" size={24} color={primary} />}
           label="拍照"
           onPress={() => popWithResult(IMAGE_SOURCE_CAMERA)}
         />
@@ -105,51 +83,4 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   cancel: { marginTop: 8, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   cancelLabel: { fontWeight: '500' },
-});
-
-const iconStyles = StyleSheet.create({
-  box: { width: 24, height: 24, justifyContent: 'center', alignItems: 'center' },
-  backSheet: {
-    position: 'absolute',
-    top: 2,
-    left: 5,
-    width: 17,
-    height: 14,
-    borderWidth: 2,
-    borderRadius: 2,
-  },
-  frontSheet: {
-    position: 'absolute',
-    top: 7,
-    left: 1,
-    width: 17,
-    height: 14,
-    borderWidth: 2,
-    borderRadius: 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  hill: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: 5,
-    borderRightWidth: 5,
-    borderBottomWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-  },
-  cameraTop: { position: 'absolute', top: 3, left: 8, width: 8, height: 3, borderRadius: 1 },
-  cameraBody: {
-    position: 'absolute',
-    top: 6,
-    left: 1,
-    width: 22,
-    height: 15,
-    borderWidth: 2,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  lens: { width: 8, height: 8, borderRadius: 4, borderWidth: 2 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import type { GearWall } from '@/models/gearWall';
 import { GearWallFormBottomSheet } from '@/pages/GearWallFormBottomSheet';
@@ -32,6 +33,15 @@ async function save() {
     fireEvent.press(saveButton());
   });
 }
+
+describe('GearWallFormBottomSheet frame', () => {
+  it('rounds its top corners by 20 and takes 80 % of the screen height', () => {
+    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    const sheet = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
+    expect(sheet).toMatchObject({ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' });
+    expect(sheet.height).toBeCloseTo(Dimensions.get('window').height * 0.8);
+  });
+});
 
 describe('GearWallFormBottomSheet creating', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DisplayMode } from '@/constants/displayMode';
 import { popWithResult } from '@/utils/navigation';
 import { GearSortDialog, type GearSortDialogArgs } from '@/views/GearSortDialog';
@@ -11,7 +12,7 @@ jest.mock('@/utils/navigation', () => ({ popWithResult: jest.fn(), showDialog: j
 
 const goldenrod = '#DAA520FF';
 
-function openDialog(overrides: Partial<GearSortDialogArgs> = {}) {
+function openDialog(overrides: Partial<GearSortDialogArgs> = {}, topInset = 0) {
   const args: GearSortDialogArgs = {
     displayMode: DisplayMode.grid,
     sortType: 'create_time',
@@ -21,7 +22,16 @@ function openDialog(overrides: Partial<GearSortDialogArgs> = {}) {
     onSortTypeChanged: jest.fn(),
     ...overrides,
   };
-  render(<GearSortDialog {...args} />);
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: topInset, right: 0, bottom: 0, left: 0 },
+      }}
+    >
+      <GearSortDialog {...args} />
+    </SafeAreaProvider>,
+  );
   return args;
 }
 
@@ -30,6 +40,18 @@ const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).p
 beforeEach(() => jest.mocked(popWithResult).mockClear());
 
 describe('showGearSortDialog panel', () => {
+  it.each([
+    ['without a status bar', 0, 56],
+    ['below a 47 high status bar', 47, 103],
+  ])('sits 56 below the safe area %s, 16 from the right', (_case, inset, top) => {
+    openDialog({}, inset);
+    expect(StyleSheet.flatten(screen.getByTestId('gear-sort-panel').props.style)).toMatchObject({
+      top,
+      right: 16,
+      width: 220,
+    });
+  });
+
   it('relabels the directions when another sort key is picked, and stays open', () => {
     const args = openDialog();
     expect(screen.getByText('最新的排最前')).toBeTruthy();
