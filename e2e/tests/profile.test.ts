@@ -205,7 +205,7 @@ test.describe('settings and the personal profile', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '保存图片' }).click();
     const saved = await download;
-    expect(saved.suggestedFilename()).toBe('co_creation_qr.png');
+    expect(saved.suggestedFilename()).toMatch(/^co_creation_qr_\d+\.png$/);
     const meta = await sharp(await saved.path()).metadata();
     expect(meta.format).toBe('png');
     await expect(page.getByText('已保存到相册')).toBeVisible();

@@ -7,13 +7,9 @@ import type { RouteName } from './routes';
 /** The titles of the pages that are registered but not built yet, by screen name. */
 const comingSoonTitles: Partial<Record<RouteName, string>> = {
   AddGearPage: '添加装备',
-  GearDetailPage: '装备详情',
   BrandSelectionSheet: '选择品牌',
   AddBrandPage: '新增品牌',
   PriceInputBottomSheet: '输入价格',
-  ChangeGearStatusBottomSheet: '更改装备状态',
-  ShareGearPage: '分享装备',
-  ShareGearWallPage: '分享装备墙',
   CoveredBrandsPage: '涵盖品牌',
   ActListPage: '清单',
 };

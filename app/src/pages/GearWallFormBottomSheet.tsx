@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
@@ -7,7 +7,7 @@ import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
-import { Icon } from '@/views/Icon';
+import { SheetHeader } from '@/views/SheetHeader';
 
 export interface GearWallFormBottomSheetProps {
   /** The wall to rename; none to create a new one. */
@@ -61,41 +61,17 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
     }
   };
 
-  let saveContent;
-  if (saving) {
-    saveContent = (
-      <ActivityIndicator testID="wall-form-saving" size={20} color={name !== '' ? '#FFFFFF' : bodyInk} />
-    );
-  } else {
-    saveContent = <Icon name="check" size={20} color={enabled ? '#FFFFFF' : bodyInk} />;
-  }
-
   return (
     <BottomSheetFrame topRadius={20} heightFraction={0.8}>
       <View style={styles.sheet}>
-        <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            onPress={() => popWithResult(undefined)}
-            style={[styles.round, { backgroundColor: theme.colors.card }]}
-          >
-            <Icon name="close" size={18} color={theme.text.bodyLarge.color} />
-          </Pressable>
-          <Text style={[theme.text.titleSmall, styles.title]} accessibilityRole="header">
-            {wall ? '修改装备墙' : '新建装备墙'}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="保存"
-            accessibilityState={{ disabled: !enabled }}
-            disabled={!enabled}
-            onPress={_handleSave}
-            style={[styles.round, { backgroundColor: enabled ? theme.colors.primary : theme.colors.card }]}
-          >
-            {saveContent}
-          </Pressable>
-        </View>
+        <SheetHeader
+          title={wall ? '修改装备墙' : '新建装备墙'}
+          enabled={enabled}
+          saving={saving}
+          onSave={_handleSave}
+          spinnerColor={name !== '' ? '#FFFFFF' : bodyInk}
+          savingTestID="wall-form-saving"
+        />
         <TextInput
           testID="wall-name-input"
           autoFocus
@@ -112,8 +88,5 @@ export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomShe
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
-  topRow: { flexDirection: 'row', alignItems: 'center' },
-  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   input: { marginTop: 20, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14 },
 });

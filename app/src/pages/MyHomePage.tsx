@@ -38,6 +38,7 @@ import {
 import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
+import { ActionPill, PillButton } from '@/views/ActionPill';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearSortDialog } from '@/views/GearSortDialog';
@@ -395,25 +396,14 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const ink = theme.colors.appBarForeground;
 
   const _buildTitleActionButtons = () => (
-    <View style={[styles.pill, { backgroundColor: theme.colors.card }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="排序"
-        onPress={_showSortMenu}
-        style={styles.pillButton}
-      >
+    <ActionPill>
+      <PillButton label="排序" onPress={_showSortMenu}>
         <Image source={theme.dark ? sortImageDark : sortImage} style={styles.pillIcon} />
-      </Pressable>
-      <View style={[styles.pillLine, { backgroundColor: theme.colors.divider }]} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="分享"
-        onPress={_shareCurrentGearWall}
-        style={styles.pillButton}
-      >
+      </PillButton>
+      <PillButton label="分享" onPress={_shareCurrentGearWall}>
         <Image source={theme.dark ? shareImageDark : shareImage} style={styles.pillIcon} />
-      </Pressable>
-    </View>
+      </PillButton>
+    </ActionPill>
   );
 
   const _buildHomeLoadingState = () => (
@@ -552,10 +542,7 @@ const styles = StyleSheet.create({
   barSide: { width: 2 * 40 + 2 },
   barStart: { alignItems: 'flex-start' },
   barEnd: { alignItems: 'flex-end' },
-  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
-  pillButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pillIcon: { width: 22, height: 22 },
-  pillLine: { width: StyleSheet.hairlineWidth, height: 18 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 28, height: 28 },
   centredText: { textAlign: 'center' },

@@ -7,12 +7,14 @@ import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { ImageCropArgs } from '@/services/cropRequest';
 import type { ConfirmDialogProps } from '@/views/ConfirmDialog';
+import type { MenuAnchor } from '@/views/PopupMenu';
 import type { DatePickerArgs } from '@/views/DatePickerDialog';
 import type { GearSortDialogArgs } from '@/views/GearSortDialog';
 import type { GearWallMenuProps, GearWallMenuValue } from '@/views/GearWallMenu';
 import type { ImageSourceDialogProps, ImageSourceResult } from '@/views/ImageSourceDialog';
 import type { RegionPickerSheetProps } from '@/views/RegionPicker';
 import type { EditTextArgs } from './EditNicknamePage';
+import type { GearDetailMenuValue } from './gearDetail/GearDetailMenu';
 import type { GearWallFormBottomSheetProps } from './GearWallFormBottomSheet';
 import type { MyHomePageProps } from './MyHomePage';
 import type { SexSelectionDialogArgs } from './SexSelectionDialog';
@@ -83,12 +85,15 @@ interface Routes {
   AddGearPage: Route<AddGearPageArgs, 'refresh'>;
   /** "deleted" after a deletion; "refresh" is what the openers also reload on. */
   GearDetailPage: Route<GearDetailPageArgs, 'deleted' | 'refresh'>;
+  GearDetailMenu: Route<{ anchor: MenuAnchor }, GearDetailMenuValue>;
   BrandSelectionSheet: Route<undefined, Brand>;
   AddBrandPage: Route<AddBrandPageArgs, Brand>;
   /** Hands its text to `onSave` and closes without a result. */
   PriceInputBottomSheet: Route<PriceInputBottomSheetArgs>;
   /** The item after the change, or true when the answer carried none. */
   ChangeGearStatusBottomSheet: Route<ChangeGearStatusBottomSheetArgs, GearDetail | true>;
+  /** Closes with the value of the tapped status. */
+  GearStatusPickerSheet: Route<{ current: number }, number>;
   ShareGearPage: Route<ShareGearPageArgs>;
   ShareGearWallPage: Route<ShareGearWallPageArgs>;
   CoveredBrandsPage: Route<undefined>;

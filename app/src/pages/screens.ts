@@ -19,7 +19,13 @@ import { PersonalProfilePage } from './PersonalProfilePage';
 import { SettingPage } from './SettingPage';
 import { SexSelectionDialog } from './SexSelectionDialog';
 import { ThemeSettingPage } from './ThemeSettingPage';
+import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatusBottomSheet';
+import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
+import { GearDetailMenu } from './gearDetail/GearDetailMenu';
+import { GearDetailPage } from './gearDetail/GearDetailPage';
 import type { RouteName, ScreenProps } from './routes';
+import { ShareGearPage } from './ShareGearPage';
+import { ShareGearWallPage } from './ShareGearWallPage';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -49,13 +55,15 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
   DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
   AddGearPage: screen(ComingSoonPage),
-  GearDetailPage: screen(ComingSoonPage),
+  GearDetailPage: screen(GearDetailPage),
+  GearDetailMenu: screen(GearDetailMenu, 'transparentModal'),
   BrandSelectionSheet: screen(ComingSoonPage, 'transparentModal'),
   AddBrandPage: screen(ComingSoonPage),
   PriceInputBottomSheet: screen(ComingSoonPage, 'transparentModal'),
-  ChangeGearStatusBottomSheet: screen(ComingSoonPage, 'transparentModal'),
-  ShareGearPage: screen(ComingSoonPage),
-  ShareGearWallPage: screen(ComingSoonPage),
+  ChangeGearStatusBottomSheet: screen(ChangeGearStatusBottomSheet, 'transparentModal'),
+  GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
+  ShareGearPage: screen(ShareGearPage, 'transparentModal'),
+  ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
   CoveredBrandsPage: screen(ComingSoonPage),
   ActListPage: screen(ComingSoonPage),
   SettingPage: screen(SettingPage),

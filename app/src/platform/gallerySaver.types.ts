@@ -1,10 +1,7 @@
-/** Saving pictures into the phone's photo gallery. */
+/** The phone's photo gallery: the permission to add pictures and adding one. */
 export interface GallerySaver {
-  /** Asks for the right to add pictures to the gallery; true when granted. */
-  requestGalleryPermission(): Promise<boolean>;
-  /**
-   * Saves the picture file into the gallery, under `name` (without extension) when given, else under the
-   * file's own name; true when it was saved. Throws when the platform fails.
-   */
-  saveImageToGallery(path: string, name?: string): Promise<boolean>;
+  /** Asks for the permission to save pictures; true when it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Saves the picture file at `path` into the gallery under `name`; true on success. */
+  saveImage(path: string, name: string): Promise<boolean>;
 }

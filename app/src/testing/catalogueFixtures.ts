@@ -1,5 +1,6 @@
 // Records of the gear catalogue for tests, with plain defaults that each test overrides.
-import { Gear, type GearFields } from '@/models/gear';
+import { BrandSimple } from '@/models/brand';
+import { Gear, GearDetail, type GearDetailFields, type GearFields } from '@/models/gear';
 import { GearWall, type GearWallFields } from '@/models/gearWall';
 import { UserStats } from '@/models/user';
 
@@ -13,6 +14,25 @@ export function makeGear(fields: Partial<GearFields> & Pick<GearFields, 'id'>): 
     brandName: null,
     brandLogo: null,
     status: 1,
+    recoveryValue: null,
+    ...fields,
+  });
+}
+
+export function makeGearDetail(fields: Partial<GearDetailFields> & Pick<GearDetailFields, 'id'>): GearDetail {
+  return new GearDetail({
+    name: `装备${fields.id}`,
+    price: 100,
+    story: null,
+    images: [],
+    userId: 1,
+    brand: new BrandSimple(3, '索尼'),
+    buyDate: null,
+    sortOrder: fields.id,
+    gearWalls: null,
+    ownedDays: 10,
+    status: 1,
+    statusDate: null,
     recoveryValue: null,
     ...fields,
   });

@@ -36,7 +36,8 @@ export function PageHeader({ title, onBack, right, defaultTitle = false }: PageH
         style={
           defaultTitle ? [styles.startTitle, theme.text.titleLarge] : [styles.title, theme.text.titleSmall]
         }
-        accessibilityRole="header"
+        // A bar without a title has no heading for screen readers to announce.
+        accessibilityRole={title ? 'header' : undefined}
       >
         {title}
       </Text>

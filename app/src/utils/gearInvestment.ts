@@ -1,12 +1,20 @@
 import { GearStatus } from '@/enums/gearStatus';
 import type { Gear } from '@/models/gear';
 
-/** Money put into an item: nothing without a price; price less recovery for a sold item that has one. */
-export function gearInvestment(gear: Gear): number {
-  if (gear.price === null) return 0;
-  if (gear.status === GearStatus.sold.value && gear.recoveryValue !== null)
-    return gear.price - gear.recoveryValue;
-  return gear.price;
+/** What the investment is computed from; a list item and a full item both carry it. */
+export type PricedItem = Pick<Gear, 'price' | 'status' | 'recoveryValue'>;
+
+/** Money put into an item: none without a price; price less recovery for a sold item that has one. */
+export function itemInvestment(item: PricedItem): number | null {
+  if (item.price === null) return null;
+  if (item.status === GearStatus.sold.value && item.recoveryValue !== null)
+    return item.price - item.recoveryValue;
+  return item.price;
+}
+
+/** The investment counted into totals: 0 for an item without a price. */
+export function gearInvestment(gear: PricedItem): number {
+  return itemInvestment(gear) ?? 0;
 }
 
 export interface GearTotals {

@@ -69,11 +69,11 @@ export function useCoCreation(): CoCreationState {
     if (savingRef.current || url === '') return;
     setSaving(true);
     const steps: QrSaveSteps = {
-      requestPermission: () => gallerySaver.requestGalleryPermission(),
+      requestPermission: () => gallerySaver.requestPermission(),
       download,
       writeFile: (path, bytes) => tempFiles.writeBytes(path, bytes),
       temporaryDirectory: () => tempFiles.temporaryDirectory(),
-      saveToGallery: (path, name) => gallerySaver.saveImageToGallery(path, name),
+      saveToGallery: (path, name) => gallerySaver.saveImage(path, name),
       now: () => clock.millis(),
       isShown: () => mounted.current,
     };

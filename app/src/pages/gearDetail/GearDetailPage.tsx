@@ -1,0 +1,131 @@
+import { useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import shareImage from '../../../assets/images/ic_share.png';
+import shareImageDark from '../../../assets/images/ic_share_dark.png';
+import type { GearDetail } from '@/models/gear';
+import { argb } from '@/theme/appTheme';
+import { PageHeader } from '@/theme/PageHeader';
+import { useAppTheme } from '@/theme/themeMode';
+import type { GearDetailPageArgs } from '../routes';
+import { ActionPill, PillButton } from '@/views/ActionPill';
+import { BrandAvatar } from '@/views/BrandAvatar';
+import { DashedDivider } from '@/views/DashedDivider';
+import { Icon } from '@/views/Icon';
+import { measureAnchor } from '@/views/PopupMenu';
+import { GearDetailFigures } from './GearDetailFigures';
+import { showGearDetailMenu } from './GearDetailMenu';
+import { GearDetailPhoto } from './GearDetailPhoto';
+import { GearDetailSection } from './GearDetailSection';
+import { GearDetailWalls } from './GearDetailWalls';
+import { useGearDetail } from './useGearDetail';
+
+const dividerInk = { dark: argb('#FF5B5B5B'), light: argb('#FFC2C2C2') };
+const storyInk = argb('#FF616161');
+
+function GearDetailActions({ onShare, onMenu }: { onShare(): void; onMenu(button: View | null): void }) {
+  const theme = useAppTheme();
+  const menuButton = useRef<View>(null);
+  return (
+    <ActionPill>
+      <PillButton label="分享" onPress={onShare}>
+        <Image source={theme.dark ? shareImageDark : shareImage} style={styles.pillIcon} />
+      </PillButton>
+      <PillButton label="更多" onPress={() => onMenu(menuButton.current)} ref={menuButton}>
+        <Icon name="moreHorizontal" size={20} color={theme.colors.appBarForeground} />
+      </PillButton>
+    </ActionPill>
+  );
+}
+
+function GearDetailContent({ detail }: { detail: GearDetail }) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView role="main" contentContainerStyle={styles.content} testID="gear-detail-content">
+      <GearDetailPhoto images={detail.images} status={detail.status} />
+      <Text style={[theme.text.titleSmall, styles.name]}>{detail.name}</Text>
+      <View style={styles.brandRow}>
+        <BrandAvatar logoUrl={detail.brand.logo} brandName={detail.brand.name} size={24} />
+        <Text style={[styles.brandName, { color: theme.colors.primary }]}>{detail.brand.name}</Text>
+      </View>
+      <DashedDivider color={theme.dark ? dividerInk.dark : dividerInk.light} />
+      <GearDetailFigures detail={detail} />
+      <GearDetailWalls walls={detail.gearWalls} />
+      {detail.story ? (
+        <GearDetailSection title="装备故事">
+          <Text style={[theme.text.bodyMedium, styles.story]}>{detail.story}</Text>
+        </GearDetailSection>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** Everything about one item: photo, name, brand, figures, walls and story; sharing, editing and status. */
+export function GearDetailPage({ id, gearWalls }: GearDetailPageArgs) {
+  const theme = useAppTheme();
+  const { detail, loading, error, reload, share, edit, changeStatus, remove } = useGearDetail(id, gearWalls);
+
+  const openMenu = async (button: View | null) => {
+    const choice = await showGearDetailMenu(await measureAnchor(button));
+    if (choice === 'edit') await edit();
+    else if (choice === 'changeStatus') await changeStatus();
+    else if (choice === 'delete') await remove();
+  };
+
+  const shown = !loading && error === null && detail !== null;
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="gear-detail-loading" color={theme.colors.progress} />
+      </View>
+    );
+  } else if (error !== null || !detail) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[theme.text.bodyMedium, styles.centredText]}>{error ?? '获取装备详情失败'}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void reload()}
+          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+        >
+          <Text style={styles.retryLabel}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = <GearDetailContent detail={detail} />;
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <PageHeader
+        title=""
+        right={
+          shown ? <GearDetailActions onShare={share} onMenu={(button) => void openMenu(button)} /> : null
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  retry: { marginTop: 16, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
+  retryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  content: { padding: 20 },
+  name: { fontWeight: '700', textAlign: 'center', marginTop: 20 },
+  brandRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 12,
+    marginBottom: 20,
+  },
+  brandName: { fontSize: 18, fontWeight: '500' },
+  story: { lineHeight: 24, color: storyInk, textAlign: 'left', marginTop: 16 },
+  pillIcon: { width: 20, height: 20 },
+});

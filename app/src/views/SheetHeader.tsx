@@ -1,0 +1,63 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '@/theme/themeMode';
+import { popWithResult } from '@/utils/navigation';
+import { Icon } from './Icon';
+
+interface SheetHeaderProps {
+  title: string;
+  /** The save button can be pressed: a white check mark on the primary colour. */
+  enabled: boolean;
+  /** A spinner on the card colour takes the check mark's place. */
+  saving: boolean;
+  onSave(): void;
+  spinnerColor?: string;
+  savingTestID?: string;
+}
+
+/** The top row of a form sheet: a round cross that closes it without a result, the title and a round save. */
+export function SheetHeader({
+  title,
+  enabled,
+  saving,
+  onSave,
+  spinnerColor = '#FFFFFF',
+  savingTestID,
+}: SheetHeaderProps) {
+  const theme = useAppTheme();
+  const disabledInk = theme.text.bodyMedium.color;
+  return (
+    <View style={styles.topRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={() => popWithResult(undefined)}
+        style={[styles.round, { backgroundColor: theme.colors.card }]}
+      >
+        <Icon name="close" size={18} color={theme.text.bodyLarge.color} />
+      </Pressable>
+      <Text style={[theme.text.titleSmall, styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="保存"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onSave}
+        style={[styles.round, { backgroundColor: enabled ? theme.colors.primary : theme.colors.card }]}
+      >
+        {saving ? (
+          <ActivityIndicator testID={savingTestID} size={20} color={spinnerColor} />
+        ) : (
+          <Icon name="check" size={20} color={enabled ? '#FFFFFF' : disabledInk} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+});
