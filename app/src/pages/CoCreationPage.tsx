@@ -4,28 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb } from '@/theme/appTheme';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
+import { Icon } from '@/views/Icon';
 import { useCoCreation } from './coCreation/useCoCreation';
 
 const placeholderColour = argb('#FF323234');
-
-/** Three finder squares and a few modules: the look of a QR code, for the empty placeholder. */
-function QrCodeGlyph() {
-  const finder = (style: object) => (
-    <View style={[glyph.finder, style]}>
-      <View style={glyph.finderDot} />
-    </View>
-  );
-  return (
-    <View testID="qr-placeholder-icon" style={glyph.box}>
-      {finder({ top: 0, left: 0 })}
-      {finder({ top: 0, right: 0 })}
-      {finder({ bottom: 0, left: 0 })}
-      <View style={[glyph.module, { bottom: 8, right: 30 }]} />
-      <View style={[glyph.module, { bottom: 30, right: 8 }]} />
-      <View style={[glyph.module, { bottom: 8, right: 8 }]} />
-    </View>
-  );
-}
 
 function QrPicture({ url }: { url: string }) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
@@ -48,7 +30,7 @@ function QrPicture({ url }: { url: string }) {
       )}
       {failed ? (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          <QrCodeGlyph />
+          <Icon name="qrCode" size={112} color="rgba(255,255,255,0.72)" testID="qr-placeholder-icon" />
         </View>
       ) : status === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
@@ -142,22 +124,4 @@ const styles = StyleSheet.create({
   thanksTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   names: { marginTop: 24, gap: 12, alignItems: 'center' },
   name: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
-});
-
-const white72 = 'rgba(255,255,255,0.72)';
-
-const glyph = StyleSheet.create({
-  box: { width: 112, height: 112 },
-  finder: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderWidth: 7,
-    borderColor: white72,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  finderDot: { width: 12, height: 12, backgroundColor: white72 },
-  module: { position: 'absolute', width: 14, height: 14, backgroundColor: white72 },
 });

@@ -20,15 +20,6 @@ import { useFeedbackForm } from './feedback/useFeedbackForm';
 
 const uploadInk = { dark: argb('#FF778899'), light: argb('#FF2F4F4F') };
 
-function VideoCameraGlyph() {
-  return (
-    <View style={glyph.camera}>
-      <View style={glyph.body} />
-      <View style={glyph.lens} />
-    </View>
-  );
-}
-
 interface AttachmentTileProps {
   file: string;
   video: PickedVideo | null;
@@ -49,14 +40,14 @@ function AttachmentTile({ file, video, onRemove }: AttachmentTileProps) {
           resizeMode="cover"
         />
         <View style={[StyleSheet.absoluteFill, styles.darken]}>
-          <Text style={styles.play}>▶</Text>
+          <Icon name="play" size={40} color="rgba(255,255,255,0.9)" />
         </View>
       </>
     );
   } else {
     content = (
       <View style={[styles.fill, styles.videoPlaceholder]}>
-        <VideoCameraGlyph />
+        <Icon name="videocam" size={30} color="#9E9E9E" />
         <Text style={styles.videoLabel}>视频</Text>
       </View>
     );
@@ -187,7 +178,6 @@ const styles = StyleSheet.create({
   tile: { width: 100, height: 100, borderRadius: 8, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   darken: { backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  play: { color: 'rgba(255,255,255,0.9)', fontSize: 40, lineHeight: 44 },
   videoPlaceholder: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   videoLabel: { color: '#757575', fontSize: 12, marginTop: 4 },
   remove: {
@@ -204,19 +194,4 @@ const styles = StyleSheet.create({
   gap: { flexGrow: 1, minHeight: 12 },
   submit: { borderRadius: 999, paddingVertical: 16, alignItems: 'center' },
   submitLabel: { fontSize: 16, fontWeight: '500' },
-});
-
-const glyph = StyleSheet.create({
-  camera: { flexDirection: 'row', alignItems: 'center', height: 30 },
-  body: { width: 20, height: 16, borderRadius: 3, backgroundColor: '#9E9E9E' },
-  lens: {
-    width: 0,
-    height: 0,
-    borderTopWidth: 6,
-    borderBottomWidth: 6,
-    borderRightWidth: 8,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderRightColor: '#9E9E9E',
-  },
 });

@@ -1,19 +1,12 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isEnglishLocale } from '@/constants/appLocale';
 import type { Region } from '@/models/region';
 import { RegionService } from '@/services/regionService';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
+import { BottomSheetFrame } from './BottomSheetFrame';
 import { CheckButton } from './CheckButton';
 import { Icon } from './Icon';
 import {
@@ -175,26 +168,15 @@ export interface RegionPickerSheetProps {
 
 /** The picker in a sheet of 85 % of the screen's height; it closes with the chosen path. */
 export function RegionPickerSheet({ regionPath, locale }: RegionPickerSheetProps) {
-  const theme = useAppTheme();
-  const { height } = useWindowDimensions();
   return (
-    <View style={styles.sheetRoot}>
-      <Pressable
-        testID="sheet-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={StyleSheet.absoluteFill}
-        onPress={() => popWithResult(undefined)}
+    <BottomSheetFrame topRadius={20} heightFraction={0.85}>
+      <RegionPicker
+        regionPath={regionPath}
+        locale={locale}
+        onSelected={(path) => popWithResult<'RegionPickerSheet'>(path)}
+        onClose={() => popWithResult(undefined)}
       />
-      <View style={[styles.panel, { height: height * 0.85, backgroundColor: theme.colors.background }]}>
-        <RegionPicker
-          regionPath={regionPath}
-          locale={locale}
-          onSelected={(path) => popWithResult(path)}
-          onClose={() => popWithResult(undefined)}
-        />
-      </View>
-    </View>
+    </BottomSheetFrame>
   );
 }
 
@@ -208,11 +190,4 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
   chipLabel: { fontSize: 14 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-    boxShadow: '0px -4px 10px rgba(0, 0, 0, 0.1)',
-  },
 });
