@@ -62,7 +62,7 @@ function DetailRow({ label, value, loading, onPress }: DetailRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={loading ? label : `${label} ${value}`}
       disabled={loading}
       onPress={onPress}
       style={styles.detailRow}
@@ -141,7 +141,7 @@ export function PersonalProfilePage() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="名字昵称"
+          accessibilityLabel={`名字昵称 ${profile?.nickname ?? '加载中...'}`}
           disabled={!idle}
           onPress={() => void editNickname()}
           style={[styles.nicknameCard, card]}
@@ -154,7 +154,7 @@ export function PersonalProfilePage() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="自我简介"
+          accessibilityLabel={`自我简介 ${profile?.profile ? profile.profile : '暂无简介'}`}
           disabled={!idle}
           onPress={() => void editBio()}
           style={[styles.bioCard, card]}

@@ -23,6 +23,4 @@ export const RegionPickerHelper = {
       return placeholder(locale);
     }
   },
-
-  placeholder,
 };

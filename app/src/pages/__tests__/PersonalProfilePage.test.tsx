@@ -80,7 +80,7 @@ async function openPage(profile: UserProfile | null = stored) {
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${label}`)));
   });
   await flush();
 }
@@ -165,14 +165,14 @@ describe('PersonalProfilePage', () => {
   it('opens the picker on "CN" for a country without region, and stores a four-part pick', async () => {
     jest.mocked(showModalBottomSheet).mockResolvedValueOnce('CN/11/1101/110105');
     await openPage();
-    expect(screen.getByLabelText('地区')).toHaveTextContent(/中国/);
+    expect(screen.getByLabelText(/^地区/)).toHaveTextContent(/中国/);
     await press('地区');
     expect(showModalBottomSheet).toHaveBeenCalledWith('RegionPickerSheet', {
       regionPath: 'CN',
       locale: 'zh_CN',
     });
     expect(sent()).toEqual([{ region: 'CN/11/1101/110105' }]);
-    expect(screen.getByLabelText('地区')).toHaveTextContent(/中国 北京市 市辖区 朝阳区/);
+    expect(screen.getByLabelText(/^地区/)).toHaveTextContent(/中国 北京市 市辖区 朝阳区/);
     const saved = cache.saveUserProfile.mock.calls[0][0];
     expect([saved.country, saved.region]).toEqual(['CN', '11/1101/110105']);
   });
@@ -183,7 +183,7 @@ describe('PersonalProfilePage', () => {
     ['neither country nor region', { country: null, region: null }, /中国/],
   ])('shows the region of %s', async (_case, fields, shown) => {
     await openPage(stored.copyWith(fields));
-    expect(screen.getByLabelText('地区')).toHaveTextContent(shown);
+    expect(screen.getByLabelText(/^地区/)).toHaveTextContent(shown);
   });
 
   it('sends nothing when the picker comes back with the same path', async () => {
