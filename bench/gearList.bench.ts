@@ -134,6 +134,7 @@ async function benchEngine(engine: string, databaseUrl: string | undefined): Pro
     webDir: join(dataDir, 'web'),
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
+    coCreationQrText: 'kitloft-test',
   };
   const app = await buildApp(settings, { logger: false });
   let memoryBody = '';

@@ -13,8 +13,10 @@ import { ImageSegmentationService } from '@/services/imageSegmentationService';
 import { STSCredential } from '@/models/stsCredential';
 import { Logger } from '@/utils/logger';
 import { videoTools } from '@/platform/videoCompressor';
+import { applyRoundedCornersPng } from '@/utils/shareImageUtils';
 window.kitloftMedia = {
   imageCanvas, putBlob, tempFiles, videoTools, SquareImagePipeline, ImageSegmentationService, STSCredential, Logger,
+  applyRoundedCornersPng,
 };
 `;
 

@@ -1,10 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Backend } from '../support/backend.js';
+import { expectAccessible } from '../support/accessibility.js';
 import { expect, test } from '../support/fixtures.js';
 import { signIn, tokenOf } from '../support/session.js';
 
@@ -92,17 +92,6 @@ async function gearDetail(backend: Backend, token: string, id: number): Promise<
   const answer = await backend.call<GearDetailJson>('GET', `/api/mobile/gear/${id}`, { token });
   expect(answer.code).toBe(200);
   return answer.data!;
-}
-
-/** Fails with the WCAG 2.1 A and AA rules the screen breaks, and where. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const summary = violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-  expect(summary, `axe on ${screen}`).toEqual([]);
 }
 
 /** The top-most of several controls with the same name: the one on the screen opened last. */

@@ -20,7 +20,11 @@ export interface Settings {
   webDir: string;
   ossBucket: string;
   ossRegion: string;
+  /** What the co-creation page's QR code encodes: the founder's contact link. */
+  coCreationQrText: string;
 }
+
+export const DEFAULT_CO_CREATION_QR_TEXT = '器匣 · 一起共创：欢迎加入，和我们一起打磨器匣';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -102,5 +106,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: resolve(nonEmpty(env.KITLOFT_WEB_DIR) ?? join(repoRoot, 'app', 'dist')),
     ossBucket: nonEmpty(env.KITLOFT_OSS_BUCKET) ?? 'kitloft',
     ossRegion: nonEmpty(env.KITLOFT_OSS_REGION) ?? 'cn-shanghai',
+    coCreationQrText: nonEmpty(env.KITLOFT_CO_CREATION_QR_TEXT) ?? DEFAULT_CO_CREATION_QR_TEXT,
   };
 }

@@ -10,12 +10,8 @@ const comingSoonTitles: Partial<Record<RouteName, string>> = {
   BrandSelectionSheet: '选择品牌',
   AddBrandPage: '新增品牌',
   PriceInputBottomSheet: '输入价格',
-  ShareGearPage: '分享装备',
-  ShareGearWallPage: '分享装备墙',
   CoveredBrandsPage: '涵盖品牌',
   ActListPage: '清单',
-  SettingPage: '设置',
-  PersonalProfilePage: '个人资料',
 };
 
 /**

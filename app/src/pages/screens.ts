@@ -15,11 +15,22 @@ import { AddBrandPage } from './AddBrandPage';
 import { BrandSelectionSheet } from './BrandSelectionSheet';
 import { GearWallPickerSheet } from './GearWallPickerSheet';
 import { PriceInputBottomSheet } from './PriceInputBottomSheet';
+import { RegionPickerSheet } from '@/views/RegionPicker';
+import { CoCreationPage } from './CoCreationPage';
+import { EditBioPage } from './EditBioPage';
+import { EditNicknamePage } from './EditNicknamePage';
+import { FeedbackPage } from './FeedbackPage';
+import { PersonalProfilePage } from './PersonalProfilePage';
+import { SettingPage } from './SettingPage';
+import { SexSelectionDialog } from './SexSelectionDialog';
+import { ThemeSettingPage } from './ThemeSettingPage';
 import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatusBottomSheet';
 import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
 import { GearDetailMenu } from './gearDetail/GearDetailMenu';
 import { GearDetailPage } from './gearDetail/GearDetailPage';
 import type { RouteName, ScreenProps } from './routes';
+import { ShareGearPage } from './ShareGearPage';
+import { ShareGearWallPage } from './ShareGearWallPage';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -57,10 +68,17 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   GearWallPickerSheet: screen(GearWallPickerSheet, 'transparentModal'),
   ChangeGearStatusBottomSheet: screen(ChangeGearStatusBottomSheet, 'transparentModal'),
   GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
-  ShareGearPage: screen(ComingSoonPage),
-  ShareGearWallPage: screen(ComingSoonPage),
+  ShareGearPage: screen(ShareGearPage, 'transparentModal'),
+  ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
   CoveredBrandsPage: screen(ComingSoonPage),
   ActListPage: screen(ComingSoonPage),
-  SettingPage: screen(ComingSoonPage),
-  PersonalProfilePage: screen(ComingSoonPage),
+  SettingPage: screen(SettingPage),
+  ThemeSettingPage: screen(ThemeSettingPage),
+  PersonalProfilePage: screen(PersonalProfilePage),
+  EditNicknamePage: screen(EditNicknamePage),
+  EditBioPage: screen(EditBioPage),
+  SexSelectionDialog: screen(SexSelectionDialog, 'transparentModal'),
+  RegionPickerSheet: screen(RegionPickerSheet, 'transparentModal'),
+  FeedbackPage: screen(FeedbackPage),
+  CoCreationPage: screen(CoCreationPage),
 };

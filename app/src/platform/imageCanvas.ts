@@ -1,5 +1,13 @@
 // Pictures drawn off screen with Skia; JPEG re-encoding and cropping with expo-image-manipulator.
-import { ImageFormat, Skia, type SkImage, type SkSurface } from '@shopify/react-native-skia';
+import {
+  ClipOp,
+  FilterMode,
+  ImageFormat,
+  MipmapMode,
+  Skia,
+  type SkImage,
+  type SkSurface,
+} from '@shopify/react-native-skia';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { SquarePlacement } from '@/utils/imageGeometry';
@@ -67,5 +75,23 @@ export const imageCanvas: ImageCanvas = {
     const image = await context.crop(rect).resize({ width: outputSide, height: outputSide }).renderAsync();
     const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
     return result.uri;
+  },
+
+  async roundedCornersPng(png, radius) {
+    const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(png));
+    if (!image) throw new Error('图片解码失败');
+    const width = image.width();
+    const height = image.height();
+    const surface = surfaceOf(width, height);
+    const canvas = surface.getCanvas();
+    const bounds = Skia.XYWHRect(0, 0, width, height);
+    canvas.clipRRect(Skia.RRectXY(bounds, radius, radius), ClipOp.Intersect, true);
+    const paint = Skia.Paint();
+    paint.setAntiAlias(true);
+    canvas.drawImageRectOptions(image, bounds, bounds, FilterMode.Linear, MipmapMode.Linear, paint);
+    surface.flush();
+    const bytes = surface.makeImageSnapshot().encodeToBytes(ImageFormat.PNG);
+    if (!bytes || bytes.length === 0) throw new Error('图片编码失败');
+    return bytes;
   },
 };

@@ -25,4 +25,9 @@ export interface ImageCanvas {
   encodeJpeg(path: string, size: PixelSize, quality: number, outPath: string): Promise<boolean>;
   /** The rectangle cut out and scaled to `outputSide` square, as JPEG; returns the new file's path. */
   cropToJpeg(path: string, rect: CropRect, outputSide: number, quality: number): Promise<string>;
+  /**
+   * The PNG decoded, clipped to its own rectangle with corners rounded by `radius` pixels (anti-aliased
+   * edge, fully transparent outside) and encoded again as PNG of the same size.
+   */
+  roundedCornersPng(png: Uint8Array, radius: number): Promise<Uint8Array>;
 }

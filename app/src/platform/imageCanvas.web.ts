@@ -74,4 +74,21 @@ export const imageCanvas: ImageCanvas = {
     if (result.uri.startsWith('blob:')) URL.revokeObjectURL(result.uri);
     return putBlob(`cropped_${Date.now()}.jpg`, blob);
   },
+
+  async roundedCornersPng(png, radius) {
+    const bitmap = await createImageBitmap(new Blob([png.slice()], { type: 'image/png' }), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
+    const { canvas, context } = canvasOf({ width: bitmap.width, height: bitmap.height });
+    context.beginPath();
+    context.roundRect(0, 0, canvas.width, canvas.height, radius);
+    context.clip();
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    const blob = await encode(canvas, 'image/png');
+    if (!blob) throw new Error('图片编码失败');
+    return new Uint8Array(await blob.arrayBuffer());
+  },
 };

@@ -6,6 +6,7 @@ const unbounded = 1_000_000;
 const weights: Record<MeasuredFontWeight, FontWeight> = {
   '400': FontWeight.Normal,
   '500': FontWeight.Medium,
+  '600': FontWeight.SemiBold,
   '700': FontWeight.Bold,
 };
 

@@ -1,4 +1,4 @@
-export type MeasuredFontWeight = '400' | '500' | '700';
+export type MeasuredFontWeight = '400' | '500' | '600' | '700';
 
 export interface MeasuredTextStyle {
   fontSize: number;

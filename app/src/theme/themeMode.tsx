@@ -80,6 +80,13 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
   return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
 }
 
+/** Draws its children in another theme, as a share card is drawn in the theme of its template. */
+export function ThemeOverride({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
+  const outer = useContext(ThemeModeContext);
+  const value = useMemo(() => ({ ...outer, theme }), [outer, theme]);
+  return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;
+}
+
 /** The active theme: colours and text styles. */
 export function useAppTheme(): AppThemeData {
   return useContext(ThemeModeContext).theme;

@@ -19,3 +19,24 @@ export function base64FromBytes(bytes: Uint8Array): string {
 export function base64FromText(text: string): string {
   return base64FromBytes(new TextEncoder().encode(text));
 }
+
+/** The bytes of a standard Base64 text; whitespace and padding are ignored. */
+export function bytesFromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[\s=]/g, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let index = 0;
+  for (const char of clean) {
+    const digit = ALPHABET.indexOf(char);
+    if (digit < 0) throw new Error('invalid Base64 text');
+    value = (value << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[index] = (value >> bits) & 0xff;
+      index += 1;
+    }
+  }
+  return out;
+}

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../src/settings.js';
+import { DEFAULT_CO_CREATION_QR_TEXT, loadSettings } from '../../src/settings.js';
 
 describe('loadSettings', () => {
   let dataDir: string;
@@ -28,6 +28,7 @@ describe('loadSettings', () => {
       production: false,
       ossBucket: 'kitloft',
       ossRegion: 'cn-shanghai',
+      coCreationQrText: DEFAULT_CO_CREATION_QR_TEXT,
     });
     expect(settings.databaseUrl).toBeUndefined();
     expect(settings.publicUrl).toBeUndefined();
@@ -51,6 +52,7 @@ describe('loadSettings', () => {
       KITLOFT_WEB_DIR: '/srv/web',
       KITLOFT_OSS_BUCKET: 'gear-bucket',
       KITLOFT_OSS_REGION: 'cn-beijing',
+      KITLOFT_CO_CREATION_QR_TEXT: 'https://work.weixin.qq.com/u/founder',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -67,6 +69,7 @@ describe('loadSettings', () => {
       webDir: '/srv/web',
       ossBucket: 'gear-bucket',
       ossRegion: 'cn-beijing',
+      coCreationQrText: 'https://work.weixin.qq.com/u/founder',
     });
   });
 

@@ -110,6 +110,7 @@ export async function startTestServer(
     webDir: join(dataDir, 'web'),
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
+    coCreationQrText: 'kitloft-test',
     ...overrides,
   };
   try {

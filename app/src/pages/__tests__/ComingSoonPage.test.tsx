@@ -13,8 +13,8 @@ jest.mock('@react-navigation/native', () => ({
 describe('ComingSoonPage', () => {
   it.each([
     ['AddGearPage', '添加装备'],
-    ['SettingPage', '设置'],
-    ['PersonalProfilePage', '个人资料'],
+    ['CoveredBrandsPage', '涵盖品牌'],
+    ['ActListPage', '清单'],
   ])('stands in for %s with its title, a back button and the note', (name, title) => {
     mockRouteName.current = name;
     render(<ComingSoonPage />);

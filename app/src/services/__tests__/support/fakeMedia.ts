@@ -53,6 +53,9 @@ export function fakeImageCanvas(): ImageCanvas & {
       calls.push({ op: 'cropToJpeg', path, rect, outputSide, quality });
       return `${path}.cropped.jpg`;
     },
+    async roundedCornersPng(png) {
+      return png;
+    },
   };
 }
 
