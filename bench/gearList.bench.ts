@@ -12,6 +12,7 @@ import { buildApp } from '../server/src/app.js';
 import { issueLoginToken } from '../server/src/auth/loginTokens.js';
 import { CATALOGUE_BRANDS } from '../server/src/db/seed/brands.js';
 import type { Settings } from '../server/src/settings.js';
+import { DEFAULT_SMS_SEND_LIMITS } from '../server/src/sms/sendLimits.js';
 import { findOrCreateUser } from '../server/src/users/userAccounts.js';
 
 interface LoadResult {
@@ -127,10 +128,13 @@ async function benchEngine(engine: string, databaseUrl: string | undefined): Pro
     secret: 'bench-secret',
     timezone: 'Asia/Shanghai',
     smsResendSeconds: 0,
+    smsSendLimits: DEFAULT_SMS_SEND_LIMITS,
+    pruneIntervalSeconds: 3600,
     production: false,
     webDir: join(dataDir, 'web'),
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
+    coCreationQrText: 'kitloft-test',
   };
   const app = await buildApp(settings, { logger: false });
   let memoryBody = '';

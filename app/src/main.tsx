@@ -81,7 +81,12 @@ function PhoneColumn() {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.dark ? '#000000' : '#E4E2DF' }]}>
-      <View style={[styles.column, { backgroundColor: theme.colors.background }]}>
+      {/* The screens are the page's main landmark (read by screen readers and accessibility checks). */}
+      <View
+        role="main"
+        aria-label="器匣"
+        style={[styles.column, { backgroundColor: theme.colors.background }]}
+      >
         <AppNavigator />
         <OverlayHost />
       </View>

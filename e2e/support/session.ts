@@ -1,6 +1,4 @@
-// Steps that many journeys share: signing in, the drawer, dragging by a handle, swiping a row and the
-// accessibility check.
-import { AxeBuilder } from '@axe-core/playwright';
+// Steps that many journeys share: signing in, the drawer, dragging by a handle and swiping a row.
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from './backend.js';
 import { expect } from './fixtures.js';
@@ -68,15 +66,4 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
     await page.waitForTimeout(20);
   }
   await page.mouse.up();
-}
-
-/** Fails with the WCAG 2.1 A and AA rules the screen breaks, and where. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  const summary = violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-  expect(summary, `axe on ${screen}`).toEqual([]);
 }

@@ -57,6 +57,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       PORT: String(port),
       KITLOFT_DATA_DIR: dataDir,
       KITLOFT_SMS_RESEND_SECONDS: '0',
+      // The journeys and app tests sign in many times from 127.0.0.1.
+      KITLOFT_SMS_LIMIT_PER_ADDRESS_10MIN: '1000000',
+      KITLOFT_SMS_LIMIT_PER_ADDRESS_DAY: '1000000',
+      KITLOFT_SMS_LIMIT_PER_MINUTE: '1000000',
       KITLOFT_WEB_DIR: join(root, 'app/dist'),
       DATABASE_URL: '',
       NODE_ENV: 'test',

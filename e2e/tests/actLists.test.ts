@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
-import { dragAbove, expectAccessible, openDrawer, signIn, swipeOpen, tokenOf } from '../support/session.js';
+import { expectAccessible } from '../support/accessibility.js';
+import { dragAbove, openDrawer, signIn, swipeOpen, tokenOf } from '../support/session.js';
 
 interface ActListJson {
   id: number;

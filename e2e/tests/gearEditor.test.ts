@@ -4,8 +4,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Backend } from '../support/backend.js';
+import { expectAccessible } from '../support/accessibility.js';
 import { expect, test } from '../support/fixtures.js';
-import { expectAccessible, signIn, tokenOf } from '../support/session.js';
+import { signIn, tokenOf } from '../support/session.js';
 
 // sharp comes with the server, which stores and thumbnails the pictures.
 const sharp = createRequire(new URL('../../server/package.json', import.meta.url))(

@@ -3,7 +3,13 @@ import { systemClock, type Clock } from './clock.js';
 import { isApiPath } from './http/apiPaths.js';
 import { registerAuthentication } from './plugins/authentication.js';
 import { registerDatabase } from './plugins/database.js';
-import { apiNotFound, frameworkErrorHandler, registerEnvelope } from './plugins/envelope.js';
+import {
+  apiNotFound,
+  clientErrorHandler,
+  frameworkErrorHandler,
+  registerEnvelope,
+} from './plugins/envelope.js';
+import { registerPruning } from './plugins/pruning.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerTextInputCheck } from './plugins/textInput.js';
 import { registerValidation } from './plugins/validation.js';
@@ -54,6 +60,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         ? false
         : { level: 'info', ...options.logger, serializers: requestLogSerializers },
     frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
   });
   app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
@@ -63,6 +70,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerEnvelope(app);
   registerTextInputCheck(app);
   registerAuthentication(app);
+  registerPruning(app);
 
   await app.register(authRoutes);
   await app.register(configRoutes);

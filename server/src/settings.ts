@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SMS_SEND_LIMITS, type SmsSendLimits } from './sms/sendLimits.js';
 
 export interface Settings {
   port: number;
@@ -12,11 +13,18 @@ export interface Settings {
   timezone: string;
   publicUrl?: string;
   smsResendSeconds: number;
+  smsSendLimits: SmsSendLimits;
+  /** Seconds between two removals of expired codes, tokens, nonces, credentials and limit counters. */
+  pruneIntervalSeconds: number;
   production: boolean;
   webDir: string;
   ossBucket: string;
   ossRegion: string;
+  /** What the co-creation page's QR code encodes: the founder's contact link. */
+  coCreationQrText: string;
 }
+
+export const DEFAULT_CO_CREATION_QR_TEXT = '器匣 · 一起共创：欢迎加入，和我们一起打磨器匣';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,6 +40,12 @@ function wholeNumber(value: string | undefined, fallback: number, name: string):
   return Number(text);
 }
 
+function positiveWholeNumber(value: string | undefined, fallback: number, name: string): number {
+  const number = wholeNumber(value, fallback, name);
+  if (number === 0) throw new Error(`${name} must be at least 1`);
+  return number;
+}
+
 /** The development secret, created once in the data folder so codes and credentials survive restarts. */
 function developmentSecret(dataDir: string): string {
   const file = join(dataDir, 'secret');
@@ -39,7 +53,7 @@ function developmentSecret(dataDir: string): string {
     const stored = readFileSync(file, 'utf8').trim();
     if (stored) return stored;
   }
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, `${secret}\n`, { mode: 0o600 });
   return secret;
@@ -66,9 +80,32 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timezone,
     publicUrl,
     smsResendSeconds: wholeNumber(env.KITLOFT_SMS_RESEND_SECONDS, 60, 'KITLOFT_SMS_RESEND_SECONDS'),
+    smsSendLimits: {
+      perAddressTenMinutes: wholeNumber(
+        env.KITLOFT_SMS_LIMIT_PER_ADDRESS_10MIN,
+        DEFAULT_SMS_SEND_LIMITS.perAddressTenMinutes,
+        'KITLOFT_SMS_LIMIT_PER_ADDRESS_10MIN',
+      ),
+      perAddressDay: wholeNumber(
+        env.KITLOFT_SMS_LIMIT_PER_ADDRESS_DAY,
+        DEFAULT_SMS_SEND_LIMITS.perAddressDay,
+        'KITLOFT_SMS_LIMIT_PER_ADDRESS_DAY',
+      ),
+      globalPerMinute: wholeNumber(
+        env.KITLOFT_SMS_LIMIT_PER_MINUTE,
+        DEFAULT_SMS_SEND_LIMITS.globalPerMinute,
+        'KITLOFT_SMS_LIMIT_PER_MINUTE',
+      ),
+    },
+    pruneIntervalSeconds: positiveWholeNumber(
+      env.KITLOFT_PRUNE_INTERVAL_SECONDS,
+      3600,
+      'KITLOFT_PRUNE_INTERVAL_SECONDS',
+    ),
     production,
     webDir: resolve(nonEmpty(env.KITLOFT_WEB_DIR) ?? join(repoRoot, 'app', 'dist')),
     ossBucket: nonEmpty(env.KITLOFT_OSS_BUCKET) ?? 'kitloft',
     ossRegion: nonEmpty(env.KITLOFT_OSS_REGION) ?? 'cn-shanghai',
+    coCreationQrText: nonEmpty(env.KITLOFT_CO_CREATION_QR_TEXT) ?? DEFAULT_CO_CREATION_QR_TEXT,
   };
 }

@@ -14,9 +14,12 @@ import type { GearSortDialogArgs } from '@/views/GearSortDialog';
 import type { GearWallMenuProps, GearWallMenuValue } from '@/views/GearWallMenu';
 import type { ImageSourceDialogProps, ImageSourceResult } from '@/views/ImageSourceDialog';
 import type { ActListFormBottomSheetProps } from './actList/ActListFormBottomSheet';
+import type { RegionPickerSheetProps } from '@/views/RegionPicker';
+import type { EditTextArgs } from './EditNicknamePage';
 import type { GearDetailMenuValue } from './gearDetail/GearDetailMenu';
 import type { GearWallFormBottomSheetProps } from './GearWallFormBottomSheet';
 import type { MyHomePageProps } from './MyHomePage';
+import type { SexSelectionDialogArgs } from './SexSelectionDialog';
 import type { WebViewPageProps } from './WebViewPage';
 
 /** A route's arguments (`undefined`: it takes none) and its result (`never`: it closes without one). */
@@ -125,7 +128,17 @@ interface Routes {
   /** True once the selection is bound. */
   BindActListGearPage: Route<BindActListGearPageArgs, true>;
   SettingPage: Route<undefined>;
+  ThemeSettingPage: Route<undefined>;
   PersonalProfilePage: Route<undefined>;
+  /** Close with the trimmed text. */
+  EditNicknamePage: Route<EditTextArgs, string>;
+  EditBioPage: Route<EditTextArgs, string>;
+  /** "1" or "2". */
+  SexSelectionDialog: Route<SexSelectionDialogArgs, string>;
+  /** Closes with the chosen region path. */
+  RegionPickerSheet: Route<RegionPickerSheetProps, string>;
+  FeedbackPage: Route<undefined>;
+  CoCreationPage: Route<undefined>;
 }
 
 export type RouteName = keyof Routes;

@@ -9,7 +9,6 @@ import { ActListGearListPage } from './actListGear/ActListGearListPage';
 import { BindActListGearPage } from './bindActListGear/BindActListGearPage';
 import { BrandGearListPage } from './brands/BrandGearListPage';
 import { CoveredBrandsPage } from './brands/CoveredBrandsPage';
-import { ComingSoonPage } from './ComingSoonPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
@@ -21,6 +20,15 @@ import { AddBrandPage } from './AddBrandPage';
 import { BrandSelectionSheet } from './BrandSelectionSheet';
 import { GearWallPickerSheet } from './GearWallPickerSheet';
 import { PriceInputBottomSheet } from './PriceInputBottomSheet';
+import { RegionPickerSheet } from '@/views/RegionPicker';
+import { CoCreationPage } from './CoCreationPage';
+import { EditBioPage } from './EditBioPage';
+import { EditNicknamePage } from './EditNicknamePage';
+import { FeedbackPage } from './FeedbackPage';
+import { PersonalProfilePage } from './PersonalProfilePage';
+import { SettingPage } from './SettingPage';
+import { SexSelectionDialog } from './SexSelectionDialog';
+import { ThemeSettingPage } from './ThemeSettingPage';
 import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatusBottomSheet';
 import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
 import { GearDetailMenu } from './gearDetail/GearDetailMenu';
@@ -73,6 +81,13 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ActListFormBottomSheet: screen(ActListFormBottomSheet, 'transparentModal'),
   ActListGearListPage: screen(ActListGearListPage),
   BindActListGearPage: screen(BindActListGearPage),
-  SettingPage: screen(ComingSoonPage),
-  PersonalProfilePage: screen(ComingSoonPage),
+  SettingPage: screen(SettingPage),
+  ThemeSettingPage: screen(ThemeSettingPage),
+  PersonalProfilePage: screen(PersonalProfilePage),
+  EditNicknamePage: screen(EditNicknamePage),
+  EditBioPage: screen(EditBioPage),
+  SexSelectionDialog: screen(SexSelectionDialog, 'transparentModal'),
+  RegionPickerSheet: screen(RegionPickerSheet, 'transparentModal'),
+  FeedbackPage: screen(FeedbackPage),
+  CoCreationPage: screen(CoCreationPage),
 };

@@ -36,11 +36,14 @@ export const imagePicker: ImagePicker = {
     return outPath;
   },
 
-  async pickMultipleMedia() {
+  async pickMultipleMedia(limit) {
     const result = await Picker.launchImageLibraryAsync({
       mediaTypes: ['images', 'videos'],
-      allowsMultipleSelection: true,
+      allowsMultipleSelection: limit > 1,
+      selectionLimit: limit,
       quality: 1,
+      // The file as it is in the gallery: a HEIC photo stays HEIC.
+      preferredAssetRepresentationMode: Picker.UIImagePickerPreferredAssetRepresentationMode.Current,
     });
     if (result.canceled) return [];
     return result.assets.map((asset): PickedMedia => ({

@@ -14,6 +14,10 @@ export interface ImagePicker {
    * quality 70 where the platform re-encodes; null when cancelled. Throws when the picker fails.
    */
   pickImage(source: PickSource): Promise<string | null>;
-  /** Pictures and videos from the gallery, unchanged; empty when cancelled. */
-  pickMultipleMedia(): Promise<PickedMedia[]>;
+  /**
+   * Pictures and videos from the gallery, unchanged (original names and formats); one item when `limit`
+   * is 1, else several, at most `limit` where the platform can cap the count (a browser cannot); empty
+   * when cancelled.
+   */
+  pickMultipleMedia(limit: number): Promise<PickedMedia[]>;
 }

@@ -28,8 +28,8 @@ export const imagePicker: ImagePicker = {
     return file ? putBlob(file.name, file) : null;
   },
 
-  async pickMultipleMedia() {
-    const files = await chooseFiles('image/*,video/*', { multiple: true });
+  async pickMultipleMedia(limit) {
+    const files = await chooseFiles('image/*,video/*', { multiple: limit > 1 });
     return files.map((file): PickedMedia => ({
       path: putBlob(file.name, file),
       kind: file.type.startsWith('video/') ? 'video' : 'image',

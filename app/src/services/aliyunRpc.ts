@@ -8,9 +8,15 @@ import { formatIsoTimestamp } from '@/utils/isoTimestamp';
 /** Parameters in the order they were collected. */
 export type RpcParams = [name: string, value: string][];
 
-/** RFC 3986 component encoding, then the three replacements the signature wants. */
+/**
+ * RFC 3986 encoding, as the service verifies it: UTF-8, and every byte but A–Z, a–z, 0–9, "-", "_",
+ * "." and "~" as "%XX". encodeURIComponent also keeps "!", "'", "(", ")" and "*", so those are encoded after it.
+ */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(/\+/g, '%20').replace(/\*/g, '%2A').replace(/%7E/g, '~');
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 function byCodeUnits(a: string, b: string): number {

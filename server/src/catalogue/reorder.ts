@@ -1,7 +1,7 @@
 import { PostgresAdapter, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { CollectionTableName } from './collections.js';
-import { invalidInput } from './errors.js';
+import { invalidInput, notFound } from './errors.js';
 
 /** Next position at the end of the user's walls, act lists or items. */
 export async function nextSortOrder(
@@ -19,14 +19,15 @@ export async function nextSortOrder(
 
 /**
  * Gives the user's walls or act lists the order of `ids`, which must name each of them exactly
- * once; anything else is refused before anything is written. Run inside a transaction.
+ * once; an id that is not the user's is refused as not found, any other list as a mismatch,
+ * before anything is written. Run inside a transaction.
  */
 export async function reorderOwned(
   db: Kysely<Database>,
   table: CollectionTableName,
   userId: number,
   ids: readonly number[],
-  mismatchMessage: string,
+  messages: { notFound: string; mismatch: string },
 ): Promise<void> {
   const query = db.selectFrom(table).select('id').where('user_id', '=', userId).orderBy('id');
   // On PostgreSQL the rows are locked in id order first, so that concurrent reorders wait for each
@@ -34,10 +35,8 @@ export async function reorderOwned(
   const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
   const owned = await (onPostgres ? query.forUpdate() : query).execute();
   const ownedIds = new Set(owned.map((row) => row.id));
-  const distinct = new Set(ids);
-  if (distinct.size !== ids.length || ids.length !== ownedIds.size || !ids.every((id) => ownedIds.has(id))) {
-    throw invalidInput(mismatchMessage);
-  }
+  if (!ids.every((id) => ownedIds.has(id))) throw notFound(messages.notFound);
+  if (new Set(ids).size !== ids.length || ids.length !== ownedIds.size) throw invalidInput(messages.mismatch);
   for (const [index, id] of ids.entries()) {
     await db
       .updateTable(table)

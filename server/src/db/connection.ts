@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
@@ -21,13 +21,24 @@ const postgresTypes = {
 
 export const SQLITE_FILE_NAME = 'kitloft.db';
 
+/**
+ * Creates the database file readable by the server's user only; SQLite gives its WAL and shared
+ * memory files the mode of the database file. Files left by an earlier version are narrowed too.
+ */
+function ownerOnlyDatabaseFile(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
+}
+
 export function createDatabase(settings: Settings): Kysely<Database> {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: postgresTypes, max: 10 });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  mkdirSync(settings.dataDir, { recursive: true });
-  const database = new SqliteDatabase(join(settings.dataDir, SQLITE_FILE_NAME));
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const file = join(settings.dataDir, SQLITE_FILE_NAME);
+  ownerOnlyDatabaseFile(file);
+  const database = new SqliteDatabase(file);
   database.pragma('journal_mode = WAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');

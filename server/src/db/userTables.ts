@@ -39,8 +39,17 @@ export interface SmsCodeTable {
   consumed_at: string | null;
 }
 
+/** Hits of one fixed time window of a rate limit, shared by every instance on the database. */
+export interface RateLimitHitTable {
+  /** the limit's scope and the start of its window */
+  key: string;
+  hits: number;
+  expires_at: string;
+}
+
 export interface UserTables {
   users: UserTable;
+  rate_limit_hits: RateLimitHitTable;
   auth_tokens: AuthTokenTable;
   sms_codes: SmsCodeTable;
 }

@@ -27,13 +27,19 @@ export function failure(code: number, msg: string): Envelope<null> {
   return { code, msg, data: null };
 }
 
-/** Thrown by handlers; the error handler answers it as an envelope with its code and message. */
+/**
+ * Thrown by handlers; the error handler answers it as an envelope with its code and message. Its
+ * status tells the object store's and the segmentation's own handlers whose fault it is.
+ */
 export class BusinessError extends Error {
+  readonly statusCode: number;
+
   constructor(
     readonly code: number,
     message: string,
   ) {
     super(message);
     this.name = 'BusinessError';
+    this.statusCode = code >= 400 && code < 500 ? code : 500;
   }
 }

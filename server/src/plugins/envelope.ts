@@ -1,7 +1,12 @@
+import { randomUUID } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from '../http/apiPaths.js';
 import { BusinessError, ResultCode, failure, type Envelope } from '../http/envelope.js';
 import { validationMessage } from '../http/validationMessage.js';
+import { SegmentError, sendSegmentError } from '../segmentation/segmentErrors.js';
+import { OssError, ossErrorXml, sendOssError } from '../storage/ossErrors.js';
 
 interface Outcome {
   status: number;
@@ -80,11 +85,56 @@ export function apiNotFound(request: FastifyRequest, reply: FastifyReply): Fasti
   return send(request, reply, { status: 404, envelope: failure(ResultCode.notFound, '接口不存在') });
 }
 
-/** Answers errors Fastify raises before routing (a malformed URL, for example). */
+/**
+ * Answers errors Fastify raises before routing (a malformed URL, for example); the object store
+ * and the segmentation endpoint answer in their own formats.
+ */
 export function frameworkErrorHandler(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  void send(request, reply, outcomeOf(error, request));
+  if (request.url.startsWith('/oss/')) {
+    void sendOssError(request, reply, new OssError(400, 'InvalidArgument', '请求地址无效'));
+  } else if (request.url.startsWith('/segment')) {
+    void sendSegmentError(reply, new SegmentError(400, 'InvalidParameter', '请求地址无效'));
+  } else {
+    void send(request, reply, outcomeOf(error, request));
+  }
+}
+
+const clientErrorMessages: Record<string, { code: number; msg: string }> = {
+  HPE_HEADER_OVERFLOW: { code: 431, msg: '请求头过大' },
+  ERR_HTTP_REQUEST_TIMEOUT: { code: 408, msg: '请求超时' },
+};
+
+/**
+ * Answers a request Node could not parse (headers over its limit, a malformed request line, a
+ * time-out) with the envelope, HTTP 200 for an API path as every API answer (the object store and
+ * the segmentation endpoint in their own formats), and closes the connection after the answer with
+ * "Connection: close" so that a keep-alive client opens a new one.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const { code, msg } = (error.code && clientErrorMessages[error.code]) || { code: 400, msg: '请求格式错误' };
+  const packet = (error as { rawPacket?: unknown }).rawPacket;
+  const requestLine = Buffer.isBuffer(packet) ? (packet.toString('latin1').split('\r\n', 1)[0] ?? '') : '';
+  const path = requestLine.split(' ')[1] ?? '';
+  const [status, type, body] = path.startsWith('/oss/')
+    ? [code, 'application/xml', ossErrorXml('InvalidArgument', msg)]
+    : path.startsWith('/segment')
+      ? [
+          code,
+          'application/json',
+          JSON.stringify({ RequestId: randomUUID().toUpperCase(), Code: 'InvalidParameter', Message: msg }),
+        ]
+      : [isApiPath(path) ? 200 : code, 'application/json', JSON.stringify(failure(code, msg))];
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${type}; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

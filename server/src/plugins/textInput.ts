@@ -6,8 +6,6 @@ const UNSTORABLE = /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF
 
 /** Refused input; the status lets the object store and segmentation handlers answer it in their own form. */
 export class UnstorableTextError extends BusinessError {
-  readonly statusCode = 400;
-
   constructor() {
     super(ResultCode.badRequest, '请求内容含有无效字符');
   }

@@ -50,11 +50,12 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
   });
 
   api.post('/api/mobile/act-list/reorder', { schema: { body: ReorderBody } }, async (request) => {
-    await app.db
-      .transaction()
-      .execute((trx) =>
-        reorderOwned(trx, 'act_lists', request.userId, request.body.ids, '排序须包含全部清单且各出现一次'),
-      );
+    await app.db.transaction().execute((trx) =>
+      reorderOwned(trx, 'act_lists', request.userId, request.body.ids, {
+        notFound: '清单不存在',
+        mismatch: '排序须包含全部清单且各出现一次',
+      }),
+    );
     return ok();
   });
 

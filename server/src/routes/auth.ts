@@ -15,13 +15,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     app.smsSender,
     app.clock,
     app.settings.smsResendSeconds,
+    app.settings.smsSendLimits,
   );
 
   api.post(
     '/api/mobile/auth/sms/send',
     { config: { public: true }, schema: { querystring: SendSmsCodeQuery } },
     async (request) => {
-      await smsCodes.send(request.query.phone_number);
+      await smsCodes.send(request.query.phone_number, request.ip);
       return ok();
     },
   );

@@ -83,11 +83,12 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
   });
 
   api.post('/api/mobile/gear-wall/reorder', { schema: { body: ReorderBody } }, async (request) => {
-    await app.db
-      .transaction()
-      .execute((trx) =>
-        reorderOwned(trx, 'gear_walls', request.userId, request.body.ids, '排序须包含全部装备墙且各出现一次'),
-      );
+    await app.db.transaction().execute((trx) =>
+      reorderOwned(trx, 'gear_walls', request.userId, request.body.ids, {
+        notFound: '装备墙不存在',
+        mismatch: '排序须包含全部装备墙且各出现一次',
+      }),
+    );
     return ok();
   });
 }

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { holdsUnstorableText } from '../plugins/textInput.js';
 import { parseByteRange } from '../storage/byteRange.js';
 import { isValidObjectKey } from '../storage/objectKeys.js';
 import { setObjectHeaders, uploadContentType } from '../storage/objectHeaders.js';
@@ -29,8 +30,24 @@ interface ObjectParams extends BucketParams {
   '*': string;
 }
 
+/** The request's bytes did not arrive as a form (broken encoding, cut off, malformed parts): the client's fault. */
+class MalformedFormError extends OssError {
+  constructor(readonly reason: unknown) {
+    super(400, 'MalformedPOSTRequest', '表单格式错误');
+  }
+}
+
+/** Reads what the client sends; a failure to read it is a MalformedFormError. */
+async function* fromClient<T>(source: AsyncIterable<T>): AsyncGenerator<T> {
+  try {
+    for await (const item of source) yield item;
+  } catch (error) {
+    throw error instanceof OssError ? error : new MalformedFormError(error);
+  }
+}
+
 async function drain(stream: AsyncIterable<unknown>): Promise<void> {
-  for await (const chunk of stream) void chunk;
+  for await (const chunk of fromClient(stream)) void chunk;
 }
 
 /** Refuses a declared body beyond the form limit, and cuts off an undeclared one that grows past it. */
@@ -56,6 +73,7 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: false });
 
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof MalformedFormError) request.log.warn({ err: error.reason }, 'malformed upload form');
     if (error instanceof OssError) return sendOssError(request, reply, error);
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -66,6 +84,9 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
   });
 
   const bucketName = app.settings.ossBucket;
+  const left = await objectStoreFor(app.settings).recover();
+  if (left.temporary + left.unnamed > 0)
+    app.log.warn(left, 'removed files an interrupted upload left in the object store');
 
   app.post<{ Params: BucketParams }>('/oss/:bucket', async (request, reply) => {
     if (request.params.bucket !== bucketName) throw new OssError(403, 'AccessDenied', '存储空间不存在');
@@ -76,7 +97,7 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     const fields = new Map<string, string>();
     let stored: { info: ObjectInfo; status: 200 | 201 | 204 } | undefined;
     let failure: OssError | undefined;
-    for await (const part of request.parts()) {
+    for await (const part of fromClient(request.parts())) {
       if (failure || stored) {
         if (part.type === 'file') await drain(part.file);
         continue;
@@ -85,11 +106,14 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
         const name = part.fieldname.toLowerCase();
         if (fields.has(name)) failure = new OssError(400, 'InvalidArgument', `表单字段重复: ${name}`);
         else if (part.valueTruncated) failure = new OssError(400, 'InvalidArgument', `表单字段过长: ${name}`);
+        else if (holdsUnstorableText(part.value) || holdsUnstorableText(name))
+          failure = new OssError(400, 'InvalidArgument', `表单字段含有无效字符: ${name}`);
         else fields.set(name, String(part.value));
         continue;
       }
       try {
-        if (part.fieldname !== 'file') throw new OssError(400, 'InvalidArgument', '文件字段名须为 file');
+        if (part.fieldname.toLowerCase() !== 'file')
+          throw new OssError(400, 'InvalidArgument', '文件字段名须为 file');
         const upload = await authorisePostObject(
           app.db,
           app.settings.secret,
@@ -98,13 +122,13 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
           app.clock(),
         );
         const contentType = uploadContentType(fields.get('content-type'), part.mimetype);
-        const outcome = await store.put(upload.key, part.file, contentType, upload.range);
+        const outcome = await store.put(upload.key, fromClient(part.file), contentType, upload.range);
         if (outcome.ok) stored = { info: outcome.info, status: upload.successStatus };
         else if (outcome.reason === 'too_large')
           failure = new OssError(400, 'EntityTooLarge', '文件大小超出策略允许的范围');
         else failure = new OssError(400, 'EntityTooSmall', '文件大小低于策略允许的范围');
       } catch (error) {
-        if (!(error instanceof OssError)) throw error;
+        if (!(error instanceof OssError) || error instanceof MalformedFormError) throw error;
         failure = error;
         await drain(part.file);
       }
@@ -116,6 +140,11 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
     if (stored.status === 201)
       return reply.type('application/xml; charset=utf-8').send(postResponseXml(bucketName, stored.info));
     return reply.send();
+  });
+
+  /** Anything else under the store's path is answered in its format too. */
+  app.all('/oss/*', async () => {
+    throw new OssError(405, 'MethodNotAllowed', '不支持的请求');
   });
 
   app.get<{ Params: ObjectParams; Querystring: Record<string, unknown> }>(

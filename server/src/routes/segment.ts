@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import formbody from '@fastify/formbody';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicOrigin } from '../http/publicOrigin.js';
 import { cutOutPng, UnreadableImageError } from '../segmentation/cutoutImage.js';
 import { NoForegroundError } from '../segmentation/cutout.js';
@@ -26,7 +26,8 @@ export default async function segmentRoutes(app: FastifyInstance): Promise<void>
     return sendSegmentError(reply, new SegmentError(400, 'InternalError', '图片分割失败'));
   });
 
-  app.post('/segment', async (request, reply) => {
+  /** The service's endpoint is the root of its host, so clients may post to it with "/" appended. */
+  const segment = async (request: FastifyRequest, reply: FastifyReply) => {
     const params = singleParams(request.body);
     const { imageKey } = await verifySegmentCall(
       app.db,
@@ -56,6 +57,11 @@ export default async function segmentRoutes(app: FastifyInstance): Promise<void>
       RequestId: randomUUID().toUpperCase(),
       Data: { ImageURL: `${publicOrigin(request)}/segment/results/${id}.png` },
     });
+  };
+  app.post('/segment', segment);
+  app.post('/segment/', segment);
+  app.all('/segment/*', async () => {
+    throw new SegmentError(404, 'InvalidAction.NotFound', '不支持的请求');
   });
 
   app.get<{ Params: { file: string } }>('/segment/results/:file', async (request, reply) => {

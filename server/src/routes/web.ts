@@ -37,7 +37,14 @@ export async function webFallback(request: FastifyRequest, reply: FastifyReply):
 export default async function webRoutes(app: FastifyInstance): Promise<void> {
   for (const page of Object.values(LEGAL_PAGES)) {
     const html = legalPageHtml(page);
-    app.get(page.path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    // The app shows these pages in a frame of its own origin; no other site may frame them.
+    app.get(page.path, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "frame-ancestors 'self'")
+        .header('x-frame-options', 'SAMEORIGIN')
+        .send(html),
+    );
   }
   if (existsSync(app.settings.webDir)) {
     await app.register(fastifyStatic, { root: app.settings.webDir, wildcard: false, index: false });

@@ -28,8 +28,8 @@ export class ResultStore {
   async save(png: Buffer, now: Date): Promise<string> {
     await this.removeExpired(now);
     const id = randomBytes(24).toString('base64url');
-    await mkdir(this.dir, { recursive: true });
-    await writeFile(this.file(id), png);
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
+    await writeFile(this.file(id), png, { mode: 0o600 });
     await this.db
       .insertInto('segment_results')
       .values({

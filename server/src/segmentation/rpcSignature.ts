@@ -1,8 +1,14 @@
 import { createHmac } from 'node:crypto';
 
-/** Percent-encoding of the RPC signature: UTF-8, unreserved kept, then "+"→"%20", "*"→"%2A", "%7E"→"~". */
+/**
+ * Percent-encoding of the RPC signature (RFC 3986): UTF-8, and every byte but A–Z, a–z, 0–9, "-",
+ * "_", "." and "~" as "%XX". encodeURIComponent also keeps "!", "'", "(", ")" and "*".
+ */
 export function percentEncode(text: string): string {
-  return encodeURIComponent(text).replace(/\+/g, '%20').replace(/\*/g, '%2A').replace(/%7E/g, '~');
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** Parameters other than "Signature", sorted by name in UTF-16 code unit order, encoded and joined. */

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { findLiveCredential, type LiveCredential } from '../sts/credentialStore.js';
 import { sameText } from '../sts/credentialSecrets.js';
+import { isKeyUnderPrefix } from '../storage/objectKeys.js';
 import { toObjectKey } from '../storage/userObjects.js';
 import { parseUtcInstant } from '../storage/utcInstant.js';
 import { consumeNonce } from './nonces.js';
@@ -66,7 +67,8 @@ export function ownImageKey(imageUrl: string, bucket: string): string | null {
 
 /**
  * Verifies a SegmentCommonImage call: fixed parameters, timestamp window, credential and
- * security token, the RPC signature, the nonce (recorded once all else holds) and the ImageURL.
+ * security token, the RPC signature, the nonce (recorded once the signature holds) and the ImageURL,
+ * which must name an object under the credential's own folder.
  */
 export async function verifySegmentCall(
   db: Kysely<Database>,
@@ -110,5 +112,7 @@ export async function verifySegmentCall(
   const imageKey = ownImageKey(params.ImageURL!, bucket);
   if (imageKey === null)
     throw new SegmentError(400, 'InvalidImage.URL', 'ImageURL 须为本服务对象存储中的图片');
+  if (!isKeyUnderPrefix(imageKey, credential.uploadPrefix))
+    throw new SegmentError(403, 'InvalidImage.Forbidden', 'ImageURL 不在凭证允许的目录下');
   return { credential, imageKey };
 }

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Database } from '../db/schema.js';
 import { BusinessError, ResultCode } from '../http/envelope.js';
+import { checkSmsSendLimits, type SmsSendLimits } from './sendLimits.js';
 import type { SmsSender } from './smsSender.js';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -28,16 +29,21 @@ export class SmsCodes {
     private readonly sender: SmsSender,
     private readonly clock: Clock,
     private readonly resendSeconds: number,
+    private readonly limits: SmsSendLimits,
   ) {}
 
   private codeHmac(phoneNumber: string, code: string): string {
     return createHmac('sha256', this.secret).update(`${phoneNumber}:${code}`, 'utf8').digest('hex');
   }
 
-  /** Sends a fresh code, at most once per number within the resend wait. */
-  async send(phoneNumber: string): Promise<void> {
+  /**
+   * Sends a fresh code, at most once per number within the resend wait and within the limits of
+   * the asking client's address.
+   */
+  async send(phoneNumber: string, clientAddress: string): Promise<void> {
     checkPhoneNumber(phoneNumber);
     const now = this.clock();
+    await checkSmsSendLimits(this.db, this.limits, clientAddress, now);
     const code = newCode();
     const codeHmac = this.codeHmac(phoneNumber, code);
     const fresh = {

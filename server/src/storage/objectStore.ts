@@ -1,8 +1,20 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, type ReadStream, type WriteStream } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { once } from 'node:events';
+import {
+  closeSync,
+  createReadStream,
+  fsync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  write,
+  writeSync,
+  type ReadStream,
+} from 'node:fs';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Settings } from '../settings.js';
 
 export interface ObjectInfo {
@@ -23,13 +35,45 @@ export interface SizeRange {
 export type PutOutcome =
   { ok: true; info: ObjectInfo } | { ok: false; reason: 'too_large' | 'too_small'; size: number };
 
+/** Files of the store are readable by the server's user only. */
+const FILE_MODE = 0o600;
+const DIR_MODE = 0o700;
+
+/**
+ * Uploads are written in blocks of this size rather than chunk by chunk: each write waits for a
+ * turn of the event loop, and under load a turn takes long, so a picture goes to the disk at once.
+ */
+const WRITE_BLOCK_BYTES = 4 * 1024 * 1024;
+
+const writeBlock = promisify(write);
+const flushToDisk = promisify(fsync);
+
+function parseInfo(text: string, key: string): ObjectInfo | null {
+  try {
+    const info = JSON.parse(text) as ObjectInfo;
+    return info.key === key ? info : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The objects of one bucket on disk. Files are named by the SHA-256 of their key, so no key
  * can reach outside the folder; a JSON file beside each holds its key and metadata and is
- * written last, which makes an object visible only once it is complete.
+ * written last, which makes an object visible only once it is complete. Every file is written
+ * to `tmp/`, flushed, renamed into place and its folder flushed, so an acknowledged upload
+ * survives a crash; `recover` removes what a crash left behind.
+ *
+ * Writing and flushing go to the thread pool; the small steps around them (open, close, rename,
+ * the metadata of a few hundred bytes) are synchronous calls of microseconds, because each
+ * asynchronous step costs a turn of the event loop, which under load is what an upload waited for.
  */
 export class ObjectStore {
   constructor(private readonly root: string) {}
+
+  private get tmpDir(): string {
+    return join(this.root, 'tmp');
+  }
 
   private location(key: string): { dir: string; name: string; meta: string } {
     const name = createHash('sha256').update(key, 'utf8').digest('hex');
@@ -43,9 +87,13 @@ export class ObjectStore {
   }
 
   async head(key: string): Promise<ObjectInfo | null> {
+    const text = await readFile(this.location(key).meta, 'utf8').catch(() => null);
+    return text === null ? null : parseInfo(text, key);
+  }
+
+  private headNow(key: string): ObjectInfo | null {
     try {
-      const info = JSON.parse(await readFile(this.location(key).meta, 'utf8')) as ObjectInfo;
-      return info.key === key ? info : null;
+      return parseInfo(readFileSync(this.location(key).meta, 'utf8'), key);
     } catch {
       return null;
     }
@@ -73,13 +121,22 @@ export class ObjectStore {
     contentType: string,
     range: SizeRange,
   ): Promise<PutOutcome> {
-    const tmpDir = join(this.root, 'tmp');
-    await mkdir(tmpDir, { recursive: true });
-    const tmpPath = join(tmpDir, randomBytes(12).toString('hex'));
-    const out = createWriteStream(tmpPath);
+    mkdirSync(this.tmpDir, { recursive: true, mode: DIR_MODE });
+    const tmpPath = join(this.tmpDir, randomBytes(12).toString('hex'));
+    const fd = openSync(tmpPath, 'wx', FILE_MODE);
     const md5 = createHash('md5');
     let size = 0;
     let writing = true;
+    let pending: Buffer[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      const block = Buffer.concat(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      for (let offset = 0; offset < block.length;)
+        offset += (await writeBlock(fd, block, offset, block.length - offset)).bytesWritten;
+    };
+    let open = true;
     try {
       for await (const chunk of chunks) {
         size += chunk.length;
@@ -89,13 +146,17 @@ export class ObjectStore {
           continue;
         }
         md5.update(chunk);
-        if (!out.write(chunk)) await once(out, 'drain');
+        pending.push(chunk);
+        pendingBytes += chunk.length;
+        if (pendingBytes >= WRITE_BLOCK_BYTES) await flush();
       }
-      await closeStream(out);
       if (!writing || size < range.min) {
-        await rm(tmpPath, { force: true });
+        closeSync(fd);
+        open = false;
+        rmSync(tmpPath, { force: true });
         return { ok: false, reason: writing ? 'too_small' : 'too_large', size };
       }
+      await flush();
       const info: ObjectInfo = {
         key,
         version: randomBytes(8).toString('hex'),
@@ -104,11 +165,13 @@ export class ObjectStore {
         etag: md5.digest('hex').toUpperCase(),
         lastModified: new Date().toUTCString(),
       };
-      await this.commit(key, tmpPath, info);
+      open = false;
+      await this.commit(key, tmpPath, fd, info);
       return { ok: true, info };
     } catch (error) {
-      out.destroy();
-      await rm(tmpPath, { force: true });
+      if (open) closeSync(fd);
+      rmSync(tmpPath, { force: true });
+      rmSync(`${tmpPath}.json`, { force: true });
       throw error;
     }
   }
@@ -120,21 +183,64 @@ export class ObjectStore {
     return outcome.info;
   }
 
-  private async commit(key: string, tmpPath: string, info: ObjectInfo): Promise<void> {
+  /**
+   * Flushes the data (open as `fd`, closed here) and its metadata, renames both into place and
+   * flushes their folder.
+   */
+  private async commit(key: string, tmpPath: string, fd: number, info: ObjectInfo): Promise<void> {
     const target = this.location(key);
-    const previous = await this.head(key);
-    await mkdir(target.dir, { recursive: true });
-    await rename(tmpPath, this.dataPath(info));
     const metaTmp = `${tmpPath}.json`;
-    await writeFile(metaTmp, JSON.stringify(info));
-    await rename(metaTmp, target.meta);
-    if (previous) await rm(this.dataPath(previous), { force: true });
+    try {
+      const metaFd = openSync(metaTmp, 'wx', FILE_MODE);
+      try {
+        writeSync(metaFd, JSON.stringify(info));
+        await Promise.all([flushToDisk(fd), flushToDisk(metaFd)]);
+      } finally {
+        closeSync(metaFd);
+      }
+    } finally {
+      closeSync(fd);
+    }
+    const previous = this.headNow(key);
+    mkdirSync(target.dir, { recursive: true, mode: DIR_MODE });
+    renameSync(tmpPath, this.dataPath(info));
+    renameSync(metaTmp, target.meta);
+    const dirFd = openSync(target.dir, 'r');
+    try {
+      await flushToDisk(dirFd);
+    } finally {
+      closeSync(dirFd);
+    }
+    if (previous) rmSync(this.dataPath(previous), { force: true });
   }
-}
 
-async function closeStream(stream: WriteStream): Promise<void> {
-  stream.end();
-  await once(stream, 'finish');
+  /**
+   * Removes what an interrupted write left: every temporary file, and every data file that no
+   * metadata file names (a crash between the two renames of a commit, or before the old version
+   * of a rewritten key was removed). Run at start, before the store takes uploads.
+   */
+  async recover(): Promise<{ temporary: number; unnamed: number }> {
+    const temporary = await readdir(this.tmpDir).catch(() => [] as string[]);
+    await rm(this.tmpDir, { recursive: true, force: true });
+    let unnamed = 0;
+    const objectsDir = join(this.root, 'objects');
+    for (const shard of await readdir(objectsDir).catch(() => [] as string[])) {
+      const dir = join(objectsDir, shard);
+      const files = await readdir(dir);
+      const named = new Set<string>();
+      for (const file of files.filter((name) => name.endsWith('.json'))) {
+        const info = await readFile(join(dir, file), 'utf8')
+          .then((text) => JSON.parse(text) as ObjectInfo)
+          .catch(() => null);
+        if (info) named.add(`${file.slice(0, -'.json'.length)}.${info.version}`);
+      }
+      for (const file of files.filter((name) => !name.endsWith('.json') && !named.has(name))) {
+        await rm(join(dir, file), { force: true });
+        unnamed += 1;
+      }
+    }
+    return { temporary: temporary.length, unnamed };
+  }
 }
 
 const stores = new Map<string, ObjectStore>();

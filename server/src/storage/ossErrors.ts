@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 /** An answer of the object store other than success, in the store's own error format. */
 export class OssError extends Error {
   constructor(
-    readonly status: 400 | 403 | 404,
+    readonly status: 400 | 403 | 404 | 405,
     readonly code: string,
     message: string,
   ) {
@@ -32,9 +32,14 @@ export function sendOssError(request: FastifyRequest, reply: FastifyReply, error
       .type('application/json; charset=utf-8')
       .send({ Code: error.code, Message: error.message, RequestId: id });
   }
-  const xml =
+  return reply.type('application/xml; charset=utf-8').send(ossErrorXml(error.code, error.message, id));
+}
+
+/** The store's XML error document. */
+export function ossErrorXml(code: string, message: string, id: string = requestId()): string {
+  return (
     '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +
-    `  <Code>${escapeXml(error.code)}</Code>\n  <Message>${escapeXml(error.message)}</Message>\n` +
-    `  <RequestId>${id}</RequestId>\n</Error>\n`;
-  return reply.type('application/xml; charset=utf-8').send(xml);
+    `  <Code>${escapeXml(code)}</Code>\n  <Message>${escapeXml(message)}</Message>\n` +
+    `  <RequestId>${id}</RequestId>\n</Error>\n`
+  );
 }

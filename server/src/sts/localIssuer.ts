@@ -13,6 +13,14 @@ import { deriveAccessKeySecret, hashSecurityToken } from './credentialSecrets.js
 /** Rows of credentials expired longer ago than this are removed when a new one is issued. */
 const KEEP_EXPIRED_MS = 24 * 3600 * 1000;
 
+/** Removes the credentials that expired longer ago than KEEP_EXPIRED_MS. */
+export async function removeLongExpiredCredentials(db: Kysely<Database>, now: Date): Promise<void> {
+  await db
+    .deleteFrom('sts_credentials')
+    .where('expiration', '<', new Date(now.getTime() - KEEP_EXPIRED_MS).toISOString())
+    .execute();
+}
+
 /** The region as endpoint names use it ("cn-shanghai", not "oss-cn-shanghai"). */
 export function bareRegion(region: string): string {
   return region.replace(/^oss-/, '');
@@ -42,10 +50,7 @@ export class LocalCredentialIssuer implements CredentialIssuer {
       expiration,
     };
     await this.db.transaction().execute(async (trx) => {
-      await trx
-        .deleteFrom('sts_credentials')
-        .where('expiration', '<', new Date(issuedAt.getTime() - KEEP_EXPIRED_MS).toISOString())
-        .execute();
+      await removeLongExpiredCredentials(trx, issuedAt);
       await trx
         .insertInto('sts_credentials')
         .values({

@@ -101,8 +101,10 @@ h1 { font-size: 22px; } h2 { font-size: 17px; margin-top: 24px; } p { margin: 8p
 </style>
 </head>
 <body>
+<main>
 <h1>${escapeHtml(page.title)}</h1>
 ${body}
+</main>
 </body>
 </html>
 `;

@@ -68,16 +68,19 @@ describe.each(engines)('act lists on $name', (engine) => {
   });
 
   it.each([
-    ['an unknown item', (own: number[]) => [...own, 999999]],
-    ['an item twice', (own: number[]) => [own[0], own[0]]],
-    ['no list of ids', () => 'all'],
-  ])('refuses a bind with %s and keeps the old set', async (_case, gearIds) => {
+    ['an unknown item', (own: number[]) => [...own, 999999], [404, '装备不存在']],
+    ['an item twice', (own: number[]) => [own[0], own[0]], [400, '装备不能重复']],
+    ['no list of ids', () => 'all', [400, '参数 gear_ids 类型错误']],
+  ] as const)('refuses a bind with %s and keeps the old set', async (_case, gearIds, [code, msg]) => {
     const user = await newUser();
     const list = await createList(user, '清单');
     const own = [await user.gear({ name: 'a' }), await user.gear({ name: 'b' })];
     await user.post(`/act-list/${list}/bind-gears`, { gear_ids: [own[1]] });
-    const answer = await user.post(`/act-list/${list}/bind-gears`, { gear_ids: gearIds(own) });
-    expect([400, 404]).toContain(answer.code);
+    expect(await user.post(`/act-list/${list}/bind-gears`, { gear_ids: gearIds(own) })).toEqual({
+      code,
+      msg,
+      data: null,
+    });
     expect(ids(await user.get(`/act-list/${list}/gear-list`))).toEqual([own[1]]);
   });
 
@@ -86,9 +89,15 @@ describe.each(engines)('act lists on $name', (engine) => {
     const [a, b, c] = [await createList(user, 'a'), await createList(user, 'b'), await createList(user, 'c')];
     expect((await user.post('/act-list/reorder', { ids: [b, c, a] })).code).toBe(200);
     expect(ids(await user.get('/act-list/my-list'))).toEqual([b, c, a]);
-    for (const order of [[b, c], [b, c, a, a], [b, c, 999999], []]) {
-      expect((await user.post('/act-list/reorder', { ids: order })).code).toBe(400);
+    const mismatch = { code: 400, msg: '排序须包含全部清单且各出现一次', data: null };
+    for (const order of [[b, c], [b, c, a, a], []]) {
+      expect(await user.post('/act-list/reorder', { ids: order })).toEqual(mismatch);
     }
+    expect(await user.post('/act-list/reorder', { ids: [b, c, 999999] })).toEqual({
+      code: 404,
+      msg: '清单不存在',
+      data: null,
+    });
     expect(ids(await user.get('/act-list/my-list'))).toEqual([b, c, a]);
   });
 

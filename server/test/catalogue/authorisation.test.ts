@@ -73,30 +73,52 @@ describe.each(engines)('one user reaching for another one’s catalogue on $name
     ...extra,
   });
 
-  const attempts: Array<[string, () => Promise<{ code: number }>]> = [
-    ['read a wall’s gear', () => intruder.get(`/gear/my-list?gear_wall_id=${own.wall}`)],
-    ['rename a wall', () => intruder.put(`/gear-wall/${own.wall}`, { name: '我的了' })],
-    ['delete a wall', () => intruder.del(`/gear-wall/${own.wall}`)],
-    ['reorder walls', () => intruder.post('/gear-wall/reorder', { ids: [own.wall, intruderWall] })],
-    ['read an item', () => intruder.get(`/gear/${own.gear}`)],
-    ['change an item', () => intruder.put(`/gear/${own.gear}`, form({}))],
+  const WALL = [404, '装备墙不存在'] as const;
+  const GEAR = [404, '装备不存在'] as const;
+  const LIST = [404, '清单不存在'] as const;
+  const BRAND = [404, '品牌不存在'] as const;
+
+  /** Each attempt with the refusal it must meet: the one for what it reaches for, not another check. */
+  const attempts: Array<[string, () => Promise<{ code: number; msg: string }>, readonly [number, string]]> = [
+    ['read a wall’s gear', () => intruder.get(`/gear/my-list?gear_wall_id=${own.wall}`), WALL],
+    ['rename a wall', () => intruder.put(`/gear-wall/${own.wall}`, { name: '我的了' }), WALL],
+    ['delete a wall', () => intruder.del(`/gear-wall/${own.wall}`), WALL],
+    ['reorder walls', () => intruder.post('/gear-wall/reorder', { ids: [own.wall] }), WALL],
+    [
+      'reorder walls with an own one',
+      () => intruder.post('/gear-wall/reorder', { ids: [own.wall, intruderWall] }),
+      WALL,
+    ],
+    ['read an item', () => intruder.get(`/gear/${own.gear}`), GEAR],
+    ['change an item', () => intruder.put(`/gear/${own.gear}`, form({})), GEAR],
     [
       'change an item’s status',
       () => intruder.put(`/gear/change-status/${own.gear}`, { status: 4, status_date: '2024-01-01' }),
+      GEAR,
     ],
-    ['delete an item', () => intruder.del(`/gear/${own.gear}`)],
-    ['put an item on a wall', () => intruder.post('/gear/create', form({ gear_wall_ids: [own.wall] }))],
+    ['delete an item', () => intruder.del(`/gear/${own.gear}`), GEAR],
+    ['put an item on a wall', () => intruder.post('/gear/create', form({ gear_wall_ids: [own.wall] })), WALL],
     [
       'move an own item onto a wall',
       () => intruder.put(`/gear/${intruderGear}`, form({ gear_wall_ids: [own.wall] })),
+      WALL,
     ],
-    ['use a brand', () => intruder.post('/gear/create', form({ brand_id: own.brand }))],
-    ['list a brand’s gear', () => intruder.get(`/gear/my-list-by-brand?brand_id=${own.brand}`)],
-    ['use a picture', () => intruder.post('/gear/create', form({ images: [own.gearKey] }))],
-    ['use a logo', () => intruder.post('/brand/user', { name: '借图', logo: own.brandKey })],
+    ['use a brand', () => intruder.post('/gear/create', form({ brand_id: own.brand })), BRAND],
+    ['list a brand’s gear', () => intruder.get(`/gear/my-list-by-brand?brand_id=${own.brand}`), BRAND],
+    [
+      'use a picture',
+      () => intruder.post('/gear/create', form({ images: [own.gearKey] })),
+      [400, '装备图片无效'],
+    ],
+    [
+      'use a logo',
+      () => intruder.post('/brand/user', { name: '借图', logo: own.brandKey }),
+      [400, '品牌图标无效'],
+    ],
     [
       'report a cut-out',
       () => intruder.post('/ai/beauty-report', { original_image: own.gearKey, result_image: own.gearKey }),
+      [400, '图片无效'],
     ],
     [
       'attach a file',
@@ -105,25 +127,27 @@ describe.each(engines)('one user reaching for another one’s catalogue on $name
           content: '看看这个附件',
           attachment: [{ type: 'image', url: own.feedbackKey }],
         }),
+      [400, '附件无效'],
     ],
-    ['read an act list', () => intruder.get(`/act-list/${own.actList}/gear-list`)],
-    ['rename an act list', () => intruder.put(`/act-list/${own.actList}`, { name: '我的了' })],
-    ['delete an act list', () => intruder.del(`/act-list/${own.actList}`)],
-    ['reorder act lists', () => intruder.post('/act-list/reorder', { ids: [own.actList, intruderList] })],
+    ['read an act list', () => intruder.get(`/act-list/${own.actList}/gear-list`), LIST],
+    ['rename an act list', () => intruder.put(`/act-list/${own.actList}`, { name: '我的了' }), LIST],
+    ['delete an act list', () => intruder.del(`/act-list/${own.actList}`), LIST],
+    ['reorder act lists', () => intruder.post('/act-list/reorder', { ids: [own.actList] }), LIST],
     [
       'bind into an act list',
       () => intruder.post(`/act-list/${own.actList}/bind-gears`, { gear_ids: [intruderGear] }),
+      LIST,
     ],
     [
       'bind an item into an own list',
       () => intruder.post(`/act-list/${intruderList}/bind-gears`, { gear_ids: [own.gear] }),
+      GEAR,
     ],
   ];
 
-  it.each(attempts)('cannot %s', async (_attempt, attempt) => {
+  it.each(attempts)('cannot %s', async (_attempt, attempt, [code, msg]) => {
     const before = await snapshot();
-    const answer = await attempt();
-    expect([400, 404]).toContain(answer.code);
+    expect(await attempt()).toEqual({ code, msg, data: null });
     expect(await snapshot()).toEqual(before);
   });
 

@@ -191,23 +191,44 @@ describe.each(engines)('gear on $name', (engine) => {
   });
 
   type BadForm = (user: CatalogueUser) => Promise<Record<string, unknown>>;
-  const badForms: Array<[string, BadForm]> = [
-    ['an empty name', async () => ({ name: '' })],
-    ['a name of spaces', async () => ({ name: '   ' })],
-    ['a negative price', async () => ({ name: 'a', price: -1 })],
-    ['a price with three decimals', async () => ({ name: 'a', price: 12.345 })],
-    ['a price beyond the limit', async () => ({ name: 'a', price: 10_000_000.01 })],
-    ['a purchase date that is no date', async () => ({ name: 'a', buy_date: 'yesterday' })],
-    ['an impossible purchase date', async () => ({ name: 'a', buy_date: '2023-02-29T00:00:00.000' })],
-    ['an unknown brand', async () => ({ name: 'a', brand_id: 999999 })],
-    ['an unknown wall', async () => ({ name: 'a', gear_wall_ids: [999999] })],
-    ['the all-gear wall', async () => ({ name: 'a', gear_wall_ids: [0] })],
+  const badForms: Array<[string, BadForm, [number, string]]> = [
+    ['an empty name', async () => ({ name: '' }), [400, '装备名称不能为空']],
+    ['a name of spaces', async () => ({ name: '   ' }), [400, '装备名称不能为空']],
+    ['a negative price', async () => ({ name: 'a', price: -1 }), [400, '参数 price 超出范围']],
+    [
+      'a price with three decimals',
+      async () => ({ name: 'a', price: 12.345 }),
+      [400, '价格最多保留两位小数'],
+    ],
+    [
+      'a price beyond the limit',
+      async () => ({ name: 'a', price: 10_000_000.01 }),
+      [400, '参数 price 超出范围'],
+    ],
+    [
+      'a purchase date that is no date',
+      async () => ({ name: 'a', buy_date: 'yesterday' }),
+      [400, '购买日期格式不正确'],
+    ],
+    [
+      'an impossible purchase date',
+      async () => ({ name: 'a', buy_date: '2023-02-29T00:00:00.000' }),
+      [400, '购买日期格式不正确'],
+    ],
+    ['an unknown brand', async () => ({ name: 'a', brand_id: 999999 }), [404, '品牌不存在']],
+    ['an unknown wall', async () => ({ name: 'a', gear_wall_ids: [999999] }), [404, '装备墙不存在']],
+    [
+      'the all-gear wall',
+      async () => ({ name: 'a', gear_wall_ids: [0] }),
+      [400, '参数 gear_wall_ids.0 超出范围'],
+    ],
     [
       'a wall twice',
       async (user) => ({
         name: 'a',
         gear_wall_ids: [await user.wall('w'), (await user.get('/gear-wall/my-list')).data.list[1].id],
       }),
+      [400, '装备墙不能重复'],
     ],
     [
       'two pictures',
@@ -218,25 +239,37 @@ describe.each(engines)('gear on $name', (engine) => {
           await user.upload(`gear/${user.userId}/2.jpg`),
         ],
       }),
+      [400, '参数 images 数量不正确'],
     ],
-    ['a picture not uploaded', async (user) => ({ name: 'a', images: [`gear/${user.userId}/missing.jpg`] })],
+    [
+      'a picture not uploaded',
+      async (user) => ({ name: 'a', images: [`gear/${user.userId}/missing.jpg`] }),
+      [400, '装备图片无效'],
+    ],
     [
       'a picture of another kind',
       async (user) => ({ name: 'a', images: [await user.upload(`avatar/${user.userId}/a.jpg`)] }),
+      [400, '装备图片无效'],
     ],
     [
       'a picture under a longer user id',
       async (user) => ({ name: 'a', images: [await user.upload(`gear/${user.userId}0/a.jpg`)] }),
+      [400, '装备图片无效'],
     ],
     [
       'a picture path leaving its folder',
       async (user) => ({ name: 'a', images: [`gear/${user.userId}/../${user.userId}0/a.jpg`] }),
+      [400, '装备图片无效'],
     ],
-    ['a story too long', async () => ({ name: 'a', story: '字'.repeat(2001) })],
-    ['a price as text', async () => ({ name: 'a', price: 'cheap' })],
+    [
+      'a story too long',
+      async () => ({ name: 'a', story: '字'.repeat(2001) }),
+      [400, '装备故事不能超过2000个字'],
+    ],
+    ['a price as text', async () => ({ name: 'a', price: 'cheap' }), [400, '参数 price 类型错误']],
   ];
 
-  it.each(badForms)('refuses a gear form with %s and writes nothing', async (_case, form) => {
+  it.each(badForms)('refuses a gear form with %s and writes nothing', async (_case, form, [code, msg]) => {
     const user = await newUser();
     const existing = await user.gear({ name: '原样', price: 1 });
     const body = {
@@ -247,10 +280,8 @@ describe.each(engines)('gear on $name', (engine) => {
       images: [],
       ...(await form(user)),
     };
-    const created = await user.post('/gear/create', body);
-    expect([400, 404]).toContain(created.code);
-    const updated = await user.put(`/gear/${existing}`, body);
-    expect([400, 404]).toContain(updated.code);
+    expect(await user.post('/gear/create', body)).toEqual({ code, msg, data: null });
+    expect(await user.put(`/gear/${existing}`, body)).toEqual({ code, msg, data: null });
     expect(ids(await user.get('/gear/my-list'))).toEqual([existing]);
     expect((await user.get(`/gear/${existing}`)).data).toMatchObject({ name: '原样', price: 1 });
   });

@@ -131,18 +131,18 @@ describe.each(engines)('gear walls on $name', (engine) => {
     expect(ids(await user.get('/gear-wall/my-list'))).toEqual([0, c, a, b, added]);
   });
 
+  const MISMATCH = [400, '排序须包含全部装备墙且各出现一次'] as const;
   it.each([
-    ['one missing', (w: number[]) => [w[1], w[0]]],
-    ['one twice', (w: number[]) => [w[0], w[1], w[1]]],
-    ['a repeat instead of one', (w: number[]) => [w[0], w[0], w[2]]],
-    ['the all-gear wall', (w: number[]) => [0, w[2], w[1], w[0]]],
-    ['an unknown id', (w: number[]) => [w[2], w[1], w[0], 999999]],
-    ['nothing', () => []],
-  ])('refuses a reorder with %s and changes nothing', async (_case, order) => {
+    ['one missing', (w: number[]) => [w[1], w[0]], MISMATCH],
+    ['one twice', (w: number[]) => [w[0], w[1], w[1]], MISMATCH],
+    ['a repeat instead of one', (w: number[]) => [w[0], w[0], w[2]], MISMATCH],
+    ['the all-gear wall', (w: number[]) => [0, w[2], w[1], w[0]], [400, '参数 ids.0 超出范围'] as const],
+    ['an unknown id', (w: number[]) => [w[2], w[1], w[0], 999999], [404, '装备墙不存在'] as const],
+    ['nothing', () => [], MISMATCH],
+  ])('refuses a reorder with %s and changes nothing', async (_case, order, [code, msg]) => {
     const user = await newUser();
     const walls = [await user.wall('a'), await user.wall('b'), await user.wall('c')];
-    const answer = await user.post('/gear-wall/reorder', { ids: order(walls) });
-    expect(answer.code).toBe(400);
+    expect(await user.post('/gear-wall/reorder', { ids: order(walls) })).toEqual({ code, msg, data: null });
     expect(ids(await user.get('/gear-wall/my-list'))).toEqual([0, ...walls]);
   });
 });

@@ -29,12 +29,12 @@ describe.each(engines)('configuration on $name', (engine) => {
     expect(answer.data.splash_word).not.toBe('');
   });
 
-  it('answers the co-creation texts', async () => {
+  it('answers the co-creation texts with the QR picture on the request origin', async () => {
     const answer = await server.request('GET', '/api/mobile/config/co-create');
     expect(answer.code).toBe(200);
     expect(answer.data).toEqual({
-      ceo_work_wechat_url: expect.any(String),
-      special_tks_list: expect.any(String),
+      ceo_work_wechat_url: `${server.baseUrl}/co-creation/qr.png`,
+      special_tks_list: expect.stringContaining('\n'),
     });
   });
 });
@@ -76,6 +76,12 @@ describe('legal pages and the web build', () => {
     const html = await response.text();
     expect(html).toContain(`<title>${title}</title>`);
     expect(html).toContain('lang="zh-CN"');
+  });
+
+  it.each(['/legal/privacy', '/legal/agreement'])('lets only the own origin frame %s', async (path) => {
+    const response = await fetch(`${server.baseUrl}${path}`);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 
   it.each(['/', '/login', '/some/deep/page?x=1'])('answers %s with the app shell', async (path) => {

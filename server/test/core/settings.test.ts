@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings } from '../../src/settings.js';
+import { DEFAULT_CO_CREATION_QR_TEXT, loadSettings } from '../../src/settings.js';
 
 describe('loadSettings', () => {
   let dataDir: string;
@@ -23,9 +23,12 @@ describe('loadSettings', () => {
       dataDir,
       timezone: 'Asia/Shanghai',
       smsResendSeconds: 60,
+      smsSendLimits: { perAddressTenMinutes: 10, perAddressDay: 50, globalPerMinute: 100 },
+      pruneIntervalSeconds: 3600,
       production: false,
       ossBucket: 'kitloft',
       ossRegion: 'cn-shanghai',
+      coCreationQrText: DEFAULT_CO_CREATION_QR_TEXT,
     });
     expect(settings.databaseUrl).toBeUndefined();
     expect(settings.publicUrl).toBeUndefined();
@@ -41,10 +44,15 @@ describe('loadSettings', () => {
       KITLOFT_TIMEZONE: 'Europe/Berlin',
       KITLOFT_PUBLIC_URL: 'https://kitloft.example.cn/',
       KITLOFT_SMS_RESEND_SECONDS: '0',
+      KITLOFT_SMS_LIMIT_PER_ADDRESS_10MIN: '3',
+      KITLOFT_SMS_LIMIT_PER_ADDRESS_DAY: '7',
+      KITLOFT_SMS_LIMIT_PER_MINUTE: '20',
+      KITLOFT_PRUNE_INTERVAL_SECONDS: '60',
       NODE_ENV: 'production',
       KITLOFT_WEB_DIR: '/srv/web',
       KITLOFT_OSS_BUCKET: 'gear-bucket',
       KITLOFT_OSS_REGION: 'cn-beijing',
+      KITLOFT_CO_CREATION_QR_TEXT: 'https://work.weixin.qq.com/u/founder',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -55,10 +63,13 @@ describe('loadSettings', () => {
       timezone: 'Europe/Berlin',
       publicUrl: 'https://kitloft.example.cn',
       smsResendSeconds: 0,
+      smsSendLimits: { perAddressTenMinutes: 3, perAddressDay: 7, globalPerMinute: 20 },
+      pruneIntervalSeconds: 60,
       production: true,
       webDir: '/srv/web',
       ossBucket: 'gear-bucket',
       ossRegion: 'cn-beijing',
+      coCreationQrText: 'https://work.weixin.qq.com/u/founder',
     });
   });
 
@@ -73,6 +84,12 @@ describe('loadSettings', () => {
     ['production without a secret', { NODE_ENV: 'production' }, /KITLOFT_SECRET/],
     ['a port that is no number', { PORT: '80a' }, /PORT/],
     ['a negative resend wait', { KITLOFT_SMS_RESEND_SECONDS: '-1' }, /KITLOFT_SMS_RESEND_SECONDS/],
+    [
+      'an SMS limit that is no number',
+      { KITLOFT_SMS_LIMIT_PER_MINUTE: 'many' },
+      /KITLOFT_SMS_LIMIT_PER_MINUTE/,
+    ],
+    ['a prune interval of zero', { KITLOFT_PRUNE_INTERVAL_SECONDS: '0' }, /KITLOFT_PRUNE_INTERVAL_SECONDS/],
     ['an unknown time zone', { KITLOFT_TIMEZONE: 'Mars/Olympus' }, /KITLOFT_TIMEZONE/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadSettings({ KITLOFT_DATA_DIR: dataDir, ...env })).toThrow(message);

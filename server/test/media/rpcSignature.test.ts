@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { canonicalQuery, percentEncode, rpcSignature } from '../../src/segmentation/rpcSignature.js';
+import { independentSignature } from './support/mediaClient.js';
 
 describe('percentEncode', () => {
   it.each([
@@ -8,7 +9,8 @@ describe('percentEncode', () => {
     ['a*b', 'a%2Ab'],
     ['a~b', 'a~b'],
     ['a+b', 'a%2Bb'],
-    ["-_.!'()", "-_.!'()"],
+    ['-_.~', '-_.~'],
+    ["!'()", '%21%27%28%29'],
     ['/', '%2F'],
     ['器', '%E5%99%A8'],
   ])('%j → %j', (text, encoded) => {
@@ -42,5 +44,19 @@ describe('rpcSignature', () => {
       'POST&%2F&Action%3DSegmentCommonImage%26ImageURL%3Dhttp%253A%252F%252Fh%252Fa%2520b%252Ac';
     const expected = createHmac('sha1', 'secret&').update(stringToSign).digest('base64');
     expect(rpcSignature('secret', params)).toBe(expected);
+  });
+});
+
+describe('the verifier against an independent signer', () => {
+  it.each([
+    ['"!"', 'a!b'],
+    ['"\'"', "a'b"],
+    ['"("', 'a(b'],
+    ['")"', 'a)b'],
+    ['"*", "~" and a space', 'a*b~c d'],
+    ['Chinese text and "+"', '器匣+1'],
+  ])('agrees on a value holding %s', (_case, value) => {
+    const params = { Action: 'SegmentCommonImage', ImageURL: `http://h/x.jpg?note=${value}` };
+    expect(rpcSignature('secret', params)).toBe(independentSignature('secret', params));
   });
 });

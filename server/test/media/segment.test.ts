@@ -125,6 +125,36 @@ describe.each(engines)('segmentation on $name', (engine) => {
     expect(signedWith(encode, credential.access_key_secret, params)).toBe(params.Signature);
   });
 
+  it('accepts values holding "!", "\'", "(" and ")" signed as RFC 3986 says, and "/segment/" as "/segment"', async () => {
+    for (const path of ['/segment', '/segment/']) {
+      const { status, json } = await callSegment(
+        server,
+        segmentParams(credential, `${imageUrl}?n=!'()`),
+        path,
+      );
+      expect([status, json.Code]).toEqual([200, undefined]);
+    }
+  });
+
+  it('refuses on "/segment/" in its own error format', async () => {
+    const { status, json } = await callSegment(
+      server,
+      { ...segmentParams(credential, imageUrl), Signature: 'x' },
+      '/segment/',
+    );
+    expect([status, json.Code]).toEqual([400, 'SignatureDoesNotMatch']);
+  });
+
+  it('leaves the nonce of a badly signed request unused', async () => {
+    const params = segmentParams(credential, imageUrl);
+    const forged = await callSegment(server, {
+      ...params,
+      Signature: signedWith(encodeURIComponent, 'guess', params),
+    });
+    expect([forged.status, forged.json.Code]).toEqual([400, 'SignatureDoesNotMatch']);
+    expect((await callSegment(server, params)).status).toBe(200);
+  });
+
   it('refuses a nonce used before', async () => {
     const params = segmentParams(credential, imageUrl);
     expect((await callSegment(server, params)).status).toBe(200);
@@ -197,7 +227,7 @@ describe.each(engines)('segmentation on $name', (engine) => {
     ],
     [
       'a missing object of the store',
-      () => ({ ImageURL: 'http://127.0.0.1:9/oss/kitloft/gear/1/missing.jpg' }),
+      (p: Record<string, string>) => ({ ImageURL: p.ImageURL!.replace(/[^/]+$/, 'missing.jpg') }),
       400,
       'InvalidImage.NotFound',
     ],
@@ -238,5 +268,58 @@ describe.each(engines)('segmentation on $name', (engine) => {
     );
     expect(status).toBe(400);
     expect(json.Code).toBe('InvalidImage.Content');
+  });
+});
+
+describe.each(engines)('segmentation and the credential folder on $name', (engine) => {
+  let server: TestServer;
+  let own: IssuedCredential;
+  let avatar: IssuedCredential;
+  let othersPicture: string;
+  let ownGearPicture: string;
+
+  async function stored(credential: IssuedCredential, extension: string): Promise<string> {
+    const key = appKey(credential.upload_prefix, extension);
+    const response = await upload(server, uploadPlan(credential, key), {
+      fileName: `p${extension}`,
+      mimeType: 'image/jpeg',
+      bytes: await photo(),
+    });
+    expect(response.status).toBe(200);
+    return `${server.baseUrl}/oss/kitloft/${key}`;
+  }
+
+  beforeAll(async () => {
+    server = await startTestServer(engine);
+    const mine = await server.login('13800000011');
+    const theirs = await server.login('13800000012');
+    own = await getSts(server, mine, 'gear');
+    avatar = await getSts(server, mine, 'avatar');
+    ownGearPicture = await stored(own, '.jpg');
+    othersPicture = await stored(await getSts(server, theirs, 'gear'), '.jpg');
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('cuts out a picture of its own folder', async () => {
+    expect((await callSegment(server, segmentParams(own, ownGearPicture))).status).toBe(200);
+  });
+
+  it.each([
+    ["another user's gear picture with a gear credential", () => ({ credential: own, url: othersPicture })],
+    [
+      "the user's gear picture with an avatar credential",
+      () => ({ credential: avatar, url: ownGearPicture }),
+    ],
+  ])('refuses %s', async (_case, pick) => {
+    const { credential, url } = pick();
+    const { status, json } = await callSegment(server, segmentParams(credential, url));
+    expect([status, json.Code, json.Message]).toEqual([
+      403,
+      'InvalidImage.Forbidden',
+      'ImageURL 不在凭证允许的目录下',
+    ]);
   });
 });

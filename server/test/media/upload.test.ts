@@ -275,6 +275,18 @@ describe.each(engines)('object store uploads on $name', (engine) => {
         (plan, _c, file) => ({ plan: { ...plan, key: `/${plan.key}` }, file }),
       ],
       [
+        'a key holding an escape the readers would decode',
+        400,
+        'InvalidObjectName',
+        (plan, _c, file) => ({ plan: { ...plan, key: `gear/${userId}/%2e%2e/x.png` }, file }),
+      ],
+      [
+        'a security token holding a NUL character',
+        400,
+        'InvalidArgument',
+        (plan, _c, file) => ({ plan: { ...plan, securityToken: 'a\u0000b' }, file }),
+      ],
+      [
         'a key with a backslash',
         400,
         'InvalidObjectName',
@@ -414,6 +426,26 @@ describe.each(engines)('object store uploads on $name', (engine) => {
         expect((await fetch(url)).status).toBe(400);
       },
     );
+  });
+
+  it('reads the form field names without regard to case, as the store documents', async () => {
+    const credential = await getSts(server, token, 'gear');
+    const key = appKey(credential.upload_prefix, '.jpg');
+    const fields = planFields(uploadPlan(credential, key)).map(([name, value]): [string, string] => [
+      name === 'signature' ? 'Signature' : name.toUpperCase(),
+      value,
+    ]);
+    const form = postObjectForm(fields, image(await jpeg(8, 8)));
+    const body = Buffer.from(form.body).toString('latin1').replace('name="file"', 'name="File"');
+    const response = await postForm(server, { ...form, body: new Uint8Array(Buffer.from(body, 'latin1')) });
+    expect(response.status).toBe(200);
+    expect((await fetch(`${server.baseUrl}/oss/kitloft/${key}`)).status).toBe(200);
+  });
+
+  it('answers 404 for a key holding "%" as for a missing object', async () => {
+    const response = await fetch(`${server.baseUrl}/oss/kitloft/gear/${userId}/a%25b.jpg`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).toContain('<Code>NoSuchKey</Code>');
   });
 
   it('answers 404 for a missing object', async () => {

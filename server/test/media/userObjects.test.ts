@@ -30,6 +30,8 @@ describe('toObjectKey', () => {
     ['/oss/other/gear/12/a.jpg'],
     ['gear/12/a.jpg?x=1'],
     ['gear/12/%zz.jpg'],
+    ['gear/12/a%25b.jpg'],
+    ['gear/12/a%.jpg'],
     ['http://[bad/gear/12/a.jpg'],
   ])('refuses %j', (value) => {
     expect(toObjectKey(value, 'kitloft')).toBeNull();

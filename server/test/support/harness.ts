@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
@@ -84,6 +85,9 @@ function selectEngines(): Engine[] {
  */
 export const engines: Engine[] = selectEngines();
 
+/** SMS limits high enough for suites that sign in many times from one address. */
+export const RAISED_SMS_LIMITS = { perAddressTenMinutes: 1e6, perAddressDay: 1e6, globalPerMinute: 1e6 };
+
 /** Starts the real app on a free loopback port with a temp data folder and no resend wait. */
 export async function startTestServer(
   engine: Engine,
@@ -100,19 +104,46 @@ export async function startTestServer(
     secret: 'test-secret',
     timezone: 'Asia/Shanghai',
     smsResendSeconds: 0,
+    smsSendLimits: RAISED_SMS_LIMITS,
+    pruneIntervalSeconds: 3600,
     production: false,
     webDir: join(dataDir, 'web'),
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
+    coCreationQrText: 'kitloft-test',
     ...overrides,
   };
-  let app: FastifyInstance;
   try {
-    app = await buildApp(settings, { logger: false, smsSender: new LocalSmsSender(() => {}), ...options });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    const instance = await startInstance(settings, options);
+    return {
+      ...instance,
+      async close() {
+        await instance.close();
+        await database.drop();
+        await rm(dataDir, { recursive: true, force: true });
+      },
+    };
   } catch (error) {
     await database.drop();
     await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * One more server on the settings (so the database and data folder) of another: several
+ * instances behind one address. Closing it closes only its own app.
+ */
+export async function startInstance(settings: Settings, options: AppOptions = {}): Promise<TestServer> {
+  const app = await buildApp(settings, {
+    logger: false,
+    smsSender: new LocalSmsSender(() => {}),
+    ...options,
+  });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await app.close();
     throw error;
   }
   const address = app.server.address();
@@ -150,16 +181,30 @@ export async function startTestServer(
     return answer.data.token;
   }
 
-  return {
-    app,
-    baseUrl,
-    settings,
-    request,
-    login,
-    async close() {
-      await app.close();
-      await database.drop();
-      await rm(dataDir, { recursive: true, force: true });
+  return { app, baseUrl, settings, request, login, close: () => app.close() };
+}
+
+export interface LogCollector {
+  stream: NodeJS.WritableStream;
+  /** The log lines written so far at level warning (40) or above, parsed. */
+  atLeast(level: number): Array<Record<string, unknown>>;
+}
+
+export const LOG_WARN = 40;
+export const LOG_ERROR = 50;
+
+/** A log destination for `startTestServer(…, { logger: { stream } })` whose lines the test can read. */
+export function collectLog(): LogCollector {
+  const lines: Array<Record<string, unknown>> = [];
+  let pending = '';
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      pending += chunk.toString('utf8');
+      const complete = pending.split('\n');
+      pending = complete.pop() ?? '';
+      for (const line of complete) if (line.trim()) lines.push(JSON.parse(line) as Record<string, unknown>);
+      done();
     },
-  };
+  });
+  return { stream, atLeast: (level) => lines.filter((line) => Number(line.level) >= level) };
 }

@@ -41,7 +41,8 @@ describe('percentEncode', () => {
     ['~', '~'],
     ['+', '%2B'],
     ['/', '%2F'],
-    ["-_.!'()", "-_.!'()"],
+    ['-_.~', '-_.~'],
+    ["!'()", '%21%27%28%29'],
     ['测', '%E6%B5%8B'],
     ['=&', '%3D%26'],
   ])('%s → %s', (text, encoded) => {
@@ -52,6 +53,13 @@ describe('percentEncode', () => {
 describe('generateRpcSignature', () => {
   it('matches an independent computation for fixed parameters', () => {
     expect(generateRpcSignature('testSecret', params)).toBe(independentSignature('testSecret', params));
+  });
+
+  it.each(['!', "'", '(', ')'])('matches an independent computation for a value holding %s', (char) => {
+    const holding: RpcParams = params.map(([name, value]) =>
+      name === 'ImageURL' ? [name, `http://127.0.0.1:8787/oss/kitloft/gear/12/a${char}b.jpg`] : [name, value],
+    );
+    expect(generateRpcSignature('testSecret', holding)).toBe(independentSignature('testSecret', holding));
   });
 
   it('signs the parameters sorted by name, whatever order they came in', () => {

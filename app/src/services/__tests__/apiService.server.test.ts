@@ -549,11 +549,22 @@ describe('ApiService against the real server', () => {
   it('delivers the four analytics events to the collector', async () => {
     process.env.EXPO_PUBLIC_ANALYTICS_URL = '{origin}/analytics/events';
     try {
-      const sdk = createAnalyticsSdk(postJson);
+      const delivered: { name: string; user_id?: string }[] = [];
+      // postJson throws unless the collector answers HTTP 200 with business code 200.
+      const sdk = createAnalyticsSdk(async (url: string, body: string) => {
+        await postJson(url, body);
+        delivered.push(...(JSON.parse(body) as { events: typeof delivered }).events);
+      });
       await sdk.init('0123456789abcdef0123456789abcdef', 'official');
       await sdk.startApp();
       await sdk.onRegister(String(userId));
       await sdk.onLogin(String(userId));
+      expect(delivered.map(({ name, user_id }) => [name, user_id])).toEqual([
+        ['init', undefined],
+        ['app_start', undefined],
+        ['register', String(userId)],
+        ['login', String(userId)],
+      ]);
     } finally {
       delete process.env.EXPO_PUBLIC_ANALYTICS_URL;
     }

@@ -1,5 +1,6 @@
 // Uploads and background removal against the real backend and its object store and segmentation stand-ins.
 import { putBlobAt } from '@/platform/tempFiles.web';
+import { ApiService } from '@/services/apiService';
 import { ImageSegmentationService } from '@/services/imageSegmentationService';
 import { UploadService } from '@/services/uploadService';
 import { TokenManager } from '@/utils/tokenManager';
@@ -46,8 +47,11 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_OSS_ENDPOINT_TEMPLATE = '{origin}/oss/{bucket}';
   process.env.EXPO_PUBLIC_SEGMENT_ENDPOINT = '{origin}/segment';
   await TokenManager.saveToken(await server.login('13800138000'), 30);
-  for (const level of ['debug', 'info', 'warn'] as const)
+  for (const level of ['debug', 'info'] as const)
     jest.spyOn(console, level).mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    warnings.push(parts.map(String).join(' '));
+  });
 });
 
 afterAll(async () => {
@@ -106,5 +110,18 @@ describe('against the real server', () => {
     expect(alphaAt(cutOut, 157, 157)).toBe(0);
     expect(alphaAt(cutOut, 80, 80)).toBe(255);
     expect(warnings.filter((line) => line.includes('上报AI美化记录'))).toEqual([]);
+  });
+
+  it('sees a report the backend refuses among the warnings', async () => {
+    warnings = [];
+    const real = ApiService.instance;
+    const service = new ImageSegmentationService({
+      getSTS: (fileType) => real.getSTS(fileType),
+      reportAiBeauty: (_original, result) => real.reportAiBeauty('gear/0/not-mine.png', result),
+    });
+    expect(await service.segmentAndUploadImage(place('memory:///picked/gear2.png', photo), () => {})).toMatch(
+      /\.png$/,
+    );
+    expect(warnings.filter((line) => line.includes('上报AI美化记录'))).not.toEqual([]);
   });
 });

@@ -32,10 +32,20 @@ describe('TokenManager', () => {
     expect(await TokenManager.getToken()).toBe('tok-1');
   });
 
-  it('finds a token saved for 0 days expired on the very next read and removes it', async () => {
-    await TokenManager.saveToken('tok-0', 0);
-    expect(await TokenManager.getToken()).toBeNull();
-    expect(store.values.size).toBe(0);
+  it.each([
+    ['saved for 0 days and read in the same millisecond', 0, 0, null],
+    ['saved for 1 day and read one millisecond before it ends', 1, dayMs - 1, 'tok'],
+    ['saved for 1 day and read as it ends', 1, dayMs, null],
+  ])('finds a token %s', async (_case, days, later, token) => {
+    jest.useFakeTimers({ now: new Date('2026-03-10T04:05:06.789Z') });
+    try {
+      await TokenManager.saveToken('tok', days);
+      jest.setSystemTime(Date.now() + later);
+      expect(await TokenManager.getToken()).toBe(token);
+      expect(store.values.size).toBe(token === null ? 0 : 2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

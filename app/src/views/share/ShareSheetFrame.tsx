@@ -86,7 +86,7 @@ export function ShareSheetFrame({
 
   return (
     <BottomSheetFrame topRadius={20} heightFraction={0.9}>
-      <View testID="share-sheet" style={styles.panel}>
+      <View testID="share-sheet" role="dialog" aria-modal aria-label="生成分享图" style={styles.panel}>
         <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
@@ -135,7 +135,7 @@ export function ShareSheetFrame({
 
         <View style={styles.preview}>
           {state.mode === 'long' ? (
-            <ScrollView contentContainerStyle={styles.longPreview}>
+            <ScrollView focusable accessibilityLabel="预览" contentContainerStyle={styles.longPreview}>
               <View
                 ref={captureRegion}
                 collapsable={false}
@@ -312,7 +312,7 @@ function PageGrid({
   const cellWidth = Math.max(0, (width - GRID_GAP) / 2);
   const scale = cellWidth / SHARE_CARD_WIDTH;
   return (
-    <ScrollView contentContainerStyle={styles.gridContent}>
+    <ScrollView focusable accessibilityLabel="预览" contentContainerStyle={styles.gridContent}>
       <View onLayout={onLayout} style={styles.grid} testID="share-page-grid">
         {width > 0
           ? Array.from({ length: pageCount }, (_, index) => (

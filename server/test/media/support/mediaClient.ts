@@ -1,7 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { rpcSignature } from '../../../src/segmentation/rpcSignature.js';
 import type { IssuedCredential } from '../../../src/sts/credentialIssuer.js';
 import type { FileType } from '../../../src/storage/userObjects.js';
 import type { TestServer } from '../../support/harness.js';
@@ -134,6 +133,29 @@ export async function storedFiles(server: TestServer): Promise<string[]> {
   }
 }
 
+const UNRESERVED = /[A-Za-z0-9\-_.~]/;
+
+/** RFC 3986 encoding byte by byte, written apart from the server's so that both cannot share a fault. */
+export function rfc3986(text: string): string {
+  let out = '';
+  for (const byte of Buffer.from(text, 'utf8')) {
+    const char = String.fromCharCode(byte);
+    out +=
+      byte < 0x80 && UNRESERVED.test(char) ? char : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** The RPC signature as the cloud service documents it, computed here without the server's code. */
+export function independentSignature(secret: string, params: Record<string, string>): string {
+  const names = Object.keys(params).filter((name) => name !== 'Signature');
+  names.sort((a, b) => (a === b ? 0 : a < b ? -1 : 1));
+  const query = names.map((name) => `${rfc3986(name)}=${rfc3986(params[name]!)}`).join('&');
+  return createHmac('sha1', `${secret}&`)
+    .update(`POST&${rfc3986('/')}&${rfc3986(query)}`, 'utf8')
+    .digest('base64');
+}
+
 /** The parameters of a SegmentCommonImage call in the app's order, signed last. */
 export function segmentParams(
   credential: IssuedCredential,
@@ -153,7 +175,7 @@ export function segmentParams(
     ImageURL: imageUrl,
     ...overrides,
   } as Record<string, string>;
-  return { ...params, Signature: rpcSignature(credential.access_key_secret, params) };
+  return { ...params, Signature: independentSignature(credential.access_key_secret, params) };
 }
 
 /** The form body as the app sends it: names as they are, values component-encoded, in order. */
@@ -172,8 +194,9 @@ export interface SegmentAnswer {
 export async function callSegment(
   server: TestServer,
   params: Record<string, string>,
+  path = '/segment',
 ): Promise<{ status: number; json: SegmentAnswer }> {
-  const response = await fetch(`${server.baseUrl}/segment`, {
+  const response = await fetch(`${server.baseUrl}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: segmentBody(params),
