@@ -3,6 +3,7 @@
 // the same wall, and rounding the corners of a 1200 by 1600 picture (the goal is under 100 ms).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Download, Page } from '@playwright/test';
 
@@ -167,11 +168,14 @@ async function main(): Promise<void> {
       summarise('applyRoundedCornersPng 1200x1600 r48, wood page', await roundTimes(wood.files[0])),
     ];
     console.table(rows);
+    // The settling floor is wall-clock time; everything above it shares the processor with whatever else runs.
+    const machineLoad = Math.round(loadavg()[0] * 10) / 10;
+    console.log(`load average during the run: ${machineLoad}`);
     const resultsDir = join(repoRoot, 'bench/results');
     mkdirSync(resultsDir, { recursive: true });
     writeFileSync(
       join(resultsDir, 'share.json'),
-      `${JSON.stringify({ browser: 'chromium', rows }, null, 2)}\n`,
+      `${JSON.stringify({ browser: 'chromium', machineLoad, rows }, null, 2)}\n`,
     );
   } finally {
     await browser.close();
