@@ -304,9 +304,16 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
     if (addingRef.current) return;
     addingRef.current = true;
     try {
-      const result = await pushForResult('AddGearPage', { gearWalls: wallsRef.current });
-      if (result === 'refresh' && mounted.current) {
+      // The form appends a wall created in it to this very list and makes it the selected wall.
+      const handed = wallsRef.current;
+      const shownId = selectedWallOf(handed)?.id;
+      const result = await pushForResult('AddGearPage', { gearWalls: handed });
+      if (!mounted.current) return;
+      setWalls([...handed]);
+      if (result === 'refresh') {
         requestAnimationFrame(() => MessageUtils.showSuccess('装备添加成功'));
+        reloadSelectedGears();
+      } else if (selectedWallOf(handed)?.id !== shownId) {
         reloadSelectedGears();
       }
     } finally {

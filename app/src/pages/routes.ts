@@ -48,6 +48,12 @@ export interface PriceInputBottomSheetArgs {
   onSave: (text: string) => void;
 }
 
+export interface GearWallPickerSheetArgs {
+  /** The gear form's wall list; a wall created in the picker is appended to it. */
+  gearWalls: GearWall[];
+  selectedIds: readonly number[];
+}
+
 export interface ChangeGearStatusBottomSheetArgs {
   detail: GearDetail;
 }
@@ -87,6 +93,8 @@ interface Routes {
   AddBrandPage: Route<AddBrandPageArgs, Brand>;
   /** Hands its text to `onSave` and closes without a result. */
   PriceInputBottomSheet: Route<PriceInputBottomSheetArgs>;
+  /** Closes with the confirmed wall ids, never an empty list. */
+  GearWallPickerSheet: Route<GearWallPickerSheetArgs, number[]>;
   /** The item after the change, or true when the answer carried none. */
   ChangeGearStatusBottomSheet: Route<ChangeGearStatusBottomSheetArgs, GearDetail | true>;
   /** Closes with the value of the tapped status. */

@@ -10,6 +10,11 @@ import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { DatePickerDialog } from '@/views/DatePickerDialog';
 import { ImageCropPage } from './ImageCropPage';
+import { AddGearPage } from './AddGearPage';
+import { AddBrandPage } from './AddBrandPage';
+import { BrandSelectionSheet } from './BrandSelectionSheet';
+import { GearWallPickerSheet } from './GearWallPickerSheet';
+import { PriceInputBottomSheet } from './PriceInputBottomSheet';
 import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatusBottomSheet';
 import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
 import { GearDetailMenu } from './gearDetail/GearDetailMenu';
@@ -45,12 +50,13 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
   ImageCropPage: screen(ImageCropPage, 'transparentModal'),
   DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
-  AddGearPage: screen(ComingSoonPage),
+  AddGearPage: screen(AddGearPage),
   GearDetailPage: screen(GearDetailPage),
   GearDetailMenu: screen(GearDetailMenu, 'transparentModal'),
-  BrandSelectionSheet: screen(ComingSoonPage, 'transparentModal'),
-  AddBrandPage: screen(ComingSoonPage),
-  PriceInputBottomSheet: screen(ComingSoonPage, 'transparentModal'),
+  BrandSelectionSheet: screen(BrandSelectionSheet, 'transparentModal'),
+  AddBrandPage: screen(AddBrandPage),
+  PriceInputBottomSheet: screen(PriceInputBottomSheet, 'transparentModal'),
+  GearWallPickerSheet: screen(GearWallPickerSheet, 'transparentModal'),
   ChangeGearStatusBottomSheet: screen(ChangeGearStatusBottomSheet, 'transparentModal'),
   GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
   ShareGearPage: screen(ShareGearPage, 'transparentModal'),

@@ -7,6 +7,13 @@ export function argb(value: string): string {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
+/** The colour (#RRGGBB or #RRGGBBAA) with its alpha replaced by `opacity`, 0 to 1. */
+export function withOpacity(colour: string, opacity: number): string {
+  const rgb = colour.replace('#', '').slice(0, 6);
+  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
+  return `#${rgb}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
+
 const white = argb('#FFFFFFFF');
 const black = argb('#FF000000');
 

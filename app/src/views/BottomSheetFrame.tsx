@@ -23,6 +23,7 @@ export function BottomSheetFrame({ children, topRadius, color, heightFraction }:
     <View style={styles.root}>
       <Pressable
         testID="sheet-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}

@@ -10,6 +10,7 @@ export function DialogFrame({ children }: { children: ReactNode }) {
     <View style={styles.root}>
       <Pressable
         testID="dialog-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}

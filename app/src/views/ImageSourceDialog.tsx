@@ -40,6 +40,7 @@ export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
     <View style={styles.root}>
       <Pressable
         testID="dialog-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import type { GearWall } from '@/models/gearWall';
@@ -141,7 +141,7 @@ describe('GearWallFormBottomSheet renaming', () => {
   it('closes without a call when the close button is pressed', () => {
     const onSaved = jest.fn();
     render(<GearWallFormBottomSheet wall={makeWall({ id: 12, name: '摄影' })} onSaved={onSaved} />);
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: '关闭' }));
     expect(popWithResult).toHaveBeenCalledWith(undefined);
     expect(onSaved).not.toHaveBeenCalled();
     expect(api.updateGearWall).not.toHaveBeenCalled();

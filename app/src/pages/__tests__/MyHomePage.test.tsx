@@ -6,6 +6,7 @@ import { BaseResponse } from '@/models/baseResponse';
 import { type Gear, GearListData } from '@/models/gear';
 import { type GearWall, GearWallListData } from '@/models/gearWall';
 import { UserProfile, type UserStats } from '@/models/user';
+import { appendCreatedWall } from '@/pages/GearWallPickerSheet';
 import { MyHomePage } from '@/pages/MyHomePage';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
@@ -369,6 +370,38 @@ describe('MyHomePage add button', () => {
     expect(api.getMyGearList).toHaveBeenCalledWith(0, expect.anything());
     await press(screen.getByLabelText('添加'));
     expect(pushForResult).toHaveBeenCalledTimes(2);
+  });
+
+  /** The add form as the home screen meets it: it creates a wall in its picker, then answers. */
+  function addFormCreatingWall(result: string | undefined) {
+    jest.mocked(pushForResult).mockImplementationOnce(async (_screen, args) => {
+      const { gearWalls } = args as { gearWalls: GearWall[] };
+      appendCreatedWall(gearWalls, makeWall({ id: 21, name: '登山' }));
+      return result;
+    });
+  }
+
+  it.each([
+    ['after saving', 'refresh'],
+    ['also when the form is left without saving', undefined],
+  ])('shows a wall created in the form and selects it %s', async (_case, result) => {
+    answerGears({ 0: campingGear, 21: campingGear.slice(0, 1) });
+    await openDrawer();
+    addFormCreatingWall(result);
+    api.getMyGearList.mockClear();
+    await press(screen.getByLabelText('添加'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('home-title').props.children).toBe('登山');
+    expect(drawer().getByText('登山')).toBeTruthy();
+    expect(isHighlighted(21)).toBe(true);
+    expect(isHighlighted(0)).toBe(false);
+    expect(api.getMyGearList).toHaveBeenCalledTimes(1);
+    expect(api.getMyGearList).toHaveBeenCalledWith(21, expect.anything());
+    expect(statsText('stats-gear-count')).toBe('1');
+    if (result === 'refresh') expect(MessageUtils.showSuccess).toHaveBeenCalledWith('装备添加成功');
+    else expect(MessageUtils.showSuccess).not.toHaveBeenCalled();
   });
 });
 

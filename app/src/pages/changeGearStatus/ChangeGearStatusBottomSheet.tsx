@@ -1,13 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { GearDetail } from '@/models/gear';
+import type { ChangeGearStatusBottomSheetArgs } from '@/pages/routes';
 import { useAppTheme } from '@/theme/themeMode';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import { Icon } from '@/views/Icon';
 import { SheetHeader } from '@/views/SheetHeader';
 import { formatStatusDate, recoveryRowText } from './statusChange';
 import { useChangeGearStatus } from './useChangeGearStatus';
-
-export type { ChangeGearStatusResult } from './useChangeGearStatus';
 
 interface StatusRowProps {
   label: string;
@@ -36,7 +34,7 @@ function StatusRow({ label, value, onPress, divided }: StatusRowProps) {
 }
 
 /** Changes an item's status, with the date of the change and, for a sale, the amount received. */
-export function ChangeGearStatusBottomSheet({ detail }: { detail: GearDetail }) {
+export function ChangeGearStatusBottomSheet({ detail }: ChangeGearStatusBottomSheetArgs) {
   const theme = useAppTheme();
   const sheet = useChangeGearStatus(detail);
   const { form, saving } = sheet;

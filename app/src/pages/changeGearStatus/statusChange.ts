@@ -3,6 +3,7 @@ import type { GearDetail } from '@/models/gear';
 import type { GearStatusChange } from '@/services/apiService';
 import { formatLocalDate, parseDateTime } from '@/utils/dates';
 import { formatGearAmount } from '@/utils/money';
+import { readPriceText, withoutSeparators } from '@/utils/priceText';
 
 /** What the status sheet edits: the status, the date of the change and the amount received for a sale. */
 export interface StatusForm {
@@ -21,13 +22,9 @@ export function initialStatusForm(detail: GearDetail, today: Date): StatusForm {
   };
 }
 
-const decimal = /^(\d+\.?\d*|\.\d+)$/;
-
-/** An amount text without its grouping commas read as a number; empty reads as 0, as its row shows "¥0.00". */
+/** The recovery text read as a number; empty reads as 0, as its row shows "¥0.00"; null when no number. */
 export function readRecoveryValue(text: string): number | null {
-  const plain = text.replace(/,/g, '');
-  if (plain === '') return 0;
-  return decimal.test(plain) ? Number(plain) : null;
+  return withoutSeparators(text) === '' ? 0 : readPriceText(text);
 }
 
 /**

@@ -12,7 +12,7 @@ import { showGearStatusPicker } from './GearStatusPickerSheet';
 import { initialStatusForm, type StatusForm, statusChangeOf } from './statusChange';
 
 /** The sheet closes with the changed item, or true when the answer carried none. */
-export type ChangeGearStatusResult = RouteResult<'ChangeGearStatusBottomSheet'>;
+type ChangeGearStatusResult = RouteResult<'ChangeGearStatusBottomSheet'>;
 
 const firstDate = () => new Date(2000, 0, 1);
 const lastDate = () => new Date(2101, 0, 1);

@@ -5,7 +5,7 @@ import {
   press,
   resetGearApi,
 } from '@/pages/gearDetail/__tests__/support/registerGearDetailScreens';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import { GearDetail } from '@/models/gear';
 import { resetAppFakes } from '@/testing/appFakes';
@@ -145,7 +145,7 @@ describe('ChangeGearStatusBottomSheet', () => {
   it('closes with nothing through the cross, sending nothing', async () => {
     const { closed } = await openSheet(soldTent());
     await pickStatus('赠予他人');
-    await press(screen.getByRole('button', { name: '关闭' }));
+    await press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: '关闭' }));
     await expect(closed).resolves.toBeUndefined();
     expect(api.updateGearStatus).not.toHaveBeenCalled();
   });

@@ -216,7 +216,7 @@ describe('GearDetailPage status', () => {
   it('changes nothing when the sheet is closed with the cross', async () => {
     await openDetail();
     await chooseFromMenu('更改状态');
-    await press(screen.getByRole('button', { name: '关闭' }));
+    await press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: '关闭' }));
     expect(currentRoute()).toBe('GearDetailPage');
     expect(api.updateGearStatus).not.toHaveBeenCalled();
     expect(api.getGearDetail).toHaveBeenCalledTimes(1);
