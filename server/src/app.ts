@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { isApiPath } from './http/apiPaths.js';
+import { UserAnswerCache } from './http/userAnswerCache.js';
 import { registerAuthentication } from './plugins/authentication.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerDatabase } from './plugins/database.js';
 import { apiNotFound, frameworkErrorHandler, registerEnvelope } from './plugins/envelope.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
@@ -32,8 +34,13 @@ declare module 'fastify' {
     /** "Now" for every route; tests move it. */
     clock: Clock;
     smsSender: SmsSender;
+    /** Encoded gear list answers per user and catalogue version. */
+    gearListCache: UserAnswerCache;
   }
 }
+
+/** Room for the encoded gear lists of a few hundred users of a thousand items each. */
+const GEAR_LIST_CACHE_BYTES = 64 * 1024 * 1024;
 
 export interface AppOptions {
   clock?: Clock;
@@ -41,6 +48,8 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** false for no log; by default the server logs at info level to standard output. */
   logger?: false | { level?: string; stream?: NodeJS.WritableStream };
+  /** Bytes of encoded gear lists kept in memory; 0 builds every list afresh. */
+  gearListCacheBytes?: number;
 }
 
 function defaultSmsSender(settings: Settings): SmsSender {
@@ -58,7 +67,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
+  app.decorate('gearListCache', new UserAnswerCache(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES));
   await registerDatabase(app, settings);
+  await registerCompression(app);
   registerValidation(app);
   registerEnvelope(app);
   registerTextInputCheck(app);

@@ -3,6 +3,7 @@ import * as users from './001_users.js';
 import * as catalogue from './002_catalogue.js';
 import * as brandCatalogue from './003_brand_catalogue.js';
 import * as media from './004_media.js';
+import * as catalogueVersion from './005_catalogue_version.js';
 
 /** Every migration, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -10,6 +11,7 @@ export const migrations: Record<string, Migration> = {
   '002_catalogue': catalogue,
   '003_brand_catalogue': brandCatalogue,
   '004_media': media,
+  '005_catalogue_version': catalogueVersion,
 };
 
 export const migrationProvider: MigrationProvider = {
