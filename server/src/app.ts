@@ -25,6 +25,7 @@ import stsRoutes from './routes/sts.js';
 import userRoutes from './routes/user.js';
 import webRoutes, { webFallback } from './routes/web.js';
 import type { Settings } from './settings.js';
+import { CutoutPool } from './segmentation/cutoutPool.js';
 import { LocalSmsSender } from './sms/localSmsSender.js';
 import { type SmsSender, UnconfiguredSmsSender } from './sms/smsSender.js';
 
@@ -36,6 +37,8 @@ declare module 'fastify' {
     smsSender: SmsSender;
     /** Encoded gear list answers per user and catalogue version. */
     gearListCache: UserAnswerCache;
+    /** Background removal in worker threads. */
+    cutouts: CutoutPool;
   }
 }
 
@@ -50,6 +53,7 @@ export interface AppOptions {
   logger?: false | { level?: string; stream?: NodeJS.WritableStream };
   /** Bytes of encoded gear lists kept in memory; 0 builds every list afresh. */
   gearListCacheBytes?: number;
+  cutouts?: CutoutPool;
 }
 
 function defaultSmsSender(settings: Settings): SmsSender {
@@ -68,6 +72,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
   app.decorate('gearListCache', new UserAnswerCache(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES));
+  app.decorate('cutouts', options.cutouts ?? new CutoutPool());
+  app.addHook('onClose', () => app.cutouts.close());
   await registerDatabase(app, settings);
   await registerCompression(app);
   registerValidation(app);

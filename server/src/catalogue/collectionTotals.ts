@@ -42,40 +42,42 @@ export async function allGearTotals(db: Kysely<Database>, userId: number): Promi
   return collectionTotals(rows.map(investmentInput));
 }
 
-export async function totalsByWall(
+/**
+ * Totals of each of the user's walls or act lists. The join starts from the user's own collections
+ * (an index on user_id), then their links and items by key, so its cost follows this user's rows
+ * and not the size of the tables.
+ */
+async function totalsByCollection(
   db: Kysely<Database>,
   userId: number,
+  collections: 'gear_walls' | 'act_lists',
 ): Promise<Map<number, CollectionTotals>> {
-  const rows = await db
-    .selectFrom('gear_wall_gear')
-    .innerJoin('gear', 'gear.id', 'gear_wall_gear.gear_id')
-    .select([
-      'gear_wall_gear.gear_wall_id as collection_id',
-      'gear.brand_id',
-      'gear.price_fen',
-      'gear.status',
-      'gear.recovery_value_fen',
-    ])
+  const base =
+    collections === 'gear_walls'
+      ? db
+          .selectFrom('gear_walls as c')
+          .innerJoin('gear_wall_gear as link', 'link.gear_wall_id', 'c.id')
+          .select('link.gear_wall_id as collection_id')
+      : db
+          .selectFrom('act_lists as c')
+          .innerJoin('act_list_gear as link', 'link.act_list_id', 'c.id')
+          .select('link.act_list_id as collection_id');
+  const rows = await base
+    .innerJoin('gear', 'gear.id', 'link.gear_id')
+    .select(['gear.brand_id', 'gear.price_fen', 'gear.status', 'gear.recovery_value_fen'])
+    .where('c.user_id', '=', userId)
     .where('gear.user_id', '=', userId)
     .execute();
   return groupTotals(rows);
 }
 
-export async function totalsByActList(
+export function totalsByWall(db: Kysely<Database>, userId: number): Promise<Map<number, CollectionTotals>> {
+  return totalsByCollection(db, userId, 'gear_walls');
+}
+
+export function totalsByActList(
   db: Kysely<Database>,
   userId: number,
 ): Promise<Map<number, CollectionTotals>> {
-  const rows = await db
-    .selectFrom('act_list_gear')
-    .innerJoin('gear', 'gear.id', 'act_list_gear.gear_id')
-    .select([
-      'act_list_gear.act_list_id as collection_id',
-      'gear.brand_id',
-      'gear.price_fen',
-      'gear.status',
-      'gear.recovery_value_fen',
-    ])
-    .where('gear.user_id', '=', userId)
-    .execute();
-  return groupTotals(rows);
+  return totalsByCollection(db, userId, 'act_lists');
 }
