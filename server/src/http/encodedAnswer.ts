@@ -60,7 +60,11 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
  * Sends a JSON answer from its encoded bytes: "304" when the client holds the same bytes, else the
  * bytes, compressed when they are large and the client accepts it (each compressed form is made once).
  */
-export function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer): FastifyReply {
+export function sendEncoded(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: EncodedAnswer,
+): FastifyReply {
   reply
     .header('etag', answer.etag)
     .header('cache-control', 'private, no-cache')

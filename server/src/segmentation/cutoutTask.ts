@@ -3,9 +3,7 @@ import { NoForegroundError } from './cutout.js';
 
 /** What a worker answers: errors travel as outcomes, since thrown classes do not survive the thread hop. */
 export type CutoutOutcome =
-  | { kind: 'png'; png: Uint8Array }
-  | { kind: 'unreadable' }
-  | { kind: 'noForeground' };
+  { kind: 'png'; png: Uint8Array } | { kind: 'unreadable' } | { kind: 'noForeground' };
 
 export default async function cutOutTask(bytes: Uint8Array): Promise<CutoutOutcome> {
   try {

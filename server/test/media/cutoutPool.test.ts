@@ -38,10 +38,7 @@ describe('the cut-out worker pool', () => {
 
   it('gives the same cut-out as the same work done in process', async () => {
     const bytes = await photo();
-    const [inWorker, inProcess] = await Promise.all([
-      pool({ threads: 1 }).cutOut(bytes),
-      cutOutPng(bytes),
-    ]);
+    const [inWorker, inProcess] = await Promise.all([pool({ threads: 1 }).cutOut(bytes), cutOutPng(bytes)]);
     const [a, b] = await Promise.all([pixels(inWorker), pixels(inProcess)]);
     expect([a.width, a.height]).toEqual([b.width, b.height]);
     expect(a.data.equals(b.data)).toBe(true);
@@ -53,7 +50,10 @@ describe('the cut-out worker pool', () => {
     ['bytes that are no picture', async () => Buffer.from('not a picture'), UnreadableImageError],
     [
       'a picture of nothing but background',
-      async () => sharp({ create: { width: 64, height: 64, channels: 3, background: '#fff' } }).png().toBuffer(),
+      async () =>
+        sharp({ create: { width: 64, height: 64, channels: 3, background: '#fff' } })
+          .png()
+          .toBuffer(),
       NoForegroundError,
     ],
   ])('answers %s with the same error as in process', async (_name, bytes, expected) => {

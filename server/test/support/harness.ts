@@ -108,13 +108,44 @@ export async function startTestServer(
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings, { logger: false, smsSender: new LocalSmsSender(() => {}), ...options });
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    app = await listeningApp(settings, options);
   } catch (error) {
     await database.drop();
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
+  return serverOf(app, settings, async () => {
+    await app.close();
+    await database.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+}
+
+/**
+ * Another instance of a running test server: its own app and port on the same database and data
+ * folder, as behind a load balancer. Close it before the first.
+ */
+export async function startSecondInstance(first: TestServer, options: AppOptions = {}): Promise<TestServer> {
+  const app = await listeningApp(first.settings, options);
+  return serverOf(app, first.settings, () => app.close());
+}
+
+async function listeningApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
+  const app = await buildApp(settings, {
+    logger: false,
+    smsSender: new LocalSmsSender(() => {}),
+    ...options,
+  });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+function serverOf(app: FastifyInstance, settings: Settings, close: () => Promise<void>): TestServer {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -156,10 +187,6 @@ export async function startTestServer(
     settings,
     request,
     login,
-    async close() {
-      await app.close();
-      await database.drop();
-      await rm(dataDir, { recursive: true, force: true });
-    },
+    close,
   };
 }
