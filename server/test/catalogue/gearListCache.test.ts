@@ -1,4 +1,3 @@
-import { request as httpRequest } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DAY, ManualClock, MINUTE } from '../support/clock.js';
@@ -10,6 +9,7 @@ import {
   type Envelope,
   type TestServer,
 } from '../support/harness.js';
+import { rawGet as rawUrlGet, type RawAnswer } from '../support/rawHttp.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely and checked by value */
 type Call = (method: string, path: string, body?: unknown) => Promise<Envelope<any>>;
@@ -19,26 +19,8 @@ function caller(server: TestServer, token: string): Call {
   return (method, path, body) => server.request(method, `/api/mobile${path}`, body, token);
 }
 
-interface RawAnswer {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A GET that keeps the bytes as sent, so that encodings and validators can be checked. */
 function rawGet(server: TestServer, path: string, headers: Record<string, string>): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(`${server.baseUrl}/api/mobile${path}`, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-    request.end();
-  });
+  return rawUrlGet(`${server.baseUrl}/api/mobile${path}`, headers);
 }
 
 /** What a list answer shows: its items as "name:status", or the business code of a refusal. */
