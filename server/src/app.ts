@@ -25,7 +25,7 @@ import stsRoutes from './routes/sts.js';
 import userRoutes from './routes/user.js';
 import webRoutes, { webFallback } from './routes/web.js';
 import type { Settings } from './settings.js';
-import { CutoutPool } from './segmentation/cutoutPool.js';
+import { CutoutPool, type Cutouts } from './segmentation/cutoutPool.js';
 import { LocalSmsSender } from './sms/localSmsSender.js';
 import { type SmsSender, UnconfiguredSmsSender } from './sms/smsSender.js';
 
@@ -38,7 +38,7 @@ declare module 'fastify' {
     /** Encoded gear list answers per user and catalogue version. */
     gearListCache: UserAnswerCache;
     /** Background removal in worker threads. */
-    cutouts: CutoutPool;
+    cutouts: Cutouts;
   }
 }
 
@@ -53,7 +53,7 @@ export interface AppOptions {
   logger?: false | { level?: string; stream?: NodeJS.WritableStream };
   /** Bytes of encoded gear lists kept in memory; 0 builds every list afresh. */
   gearListCacheBytes?: number;
-  cutouts?: CutoutPool;
+  cutouts?: Cutouts;
 }
 
 function defaultSmsSender(settings: Settings): SmsSender {

@@ -43,15 +43,15 @@ export async function allGearTotals(db: Kysely<Database>, userId: number): Promi
 }
 
 /**
- * Totals of each of the user's walls or act lists. The join starts from the user's own collections
+ * The items behind the totals of each of the user's walls or act lists. The join starts from the user's own collections
  * (an index on user_id), then their links and items by key, so its cost follows this user's rows
  * and not the size of the tables.
  */
-async function totalsByCollection(
+export function collectionTotalsQuery(
   db: Kysely<Database>,
   userId: number,
   collections: 'gear_walls' | 'act_lists',
-): Promise<Map<number, CollectionTotals>> {
+) {
   const base =
     collections === 'gear_walls'
       ? db
@@ -62,13 +62,19 @@ async function totalsByCollection(
           .selectFrom('act_lists as c')
           .innerJoin('act_list_gear as link', 'link.act_list_id', 'c.id')
           .select('link.act_list_id as collection_id');
-  const rows = await base
+  return base
     .innerJoin('gear', 'gear.id', 'link.gear_id')
     .select(['gear.brand_id', 'gear.price_fen', 'gear.status', 'gear.recovery_value_fen'])
     .where('c.user_id', '=', userId)
-    .where('gear.user_id', '=', userId)
-    .execute();
-  return groupTotals(rows);
+    .where('gear.user_id', '=', userId);
+}
+
+async function totalsByCollection(
+  db: Kysely<Database>,
+  userId: number,
+  collections: 'gear_walls' | 'act_lists',
+): Promise<Map<number, CollectionTotals>> {
+  return groupTotals(await collectionTotalsQuery(db, userId, collections).execute());
 }
 
 export function totalsByWall(db: Kysely<Database>, userId: number): Promise<Map<number, CollectionTotals>> {

@@ -45,6 +45,7 @@ async function requireScope(request: FastifyRequest, scope: GearScope): Promise<
  * Answers a gear list: the user's items of one scope in the requested order. The encoded answer
  * is kept per user, scope, sort, day and origin under the user's catalogue version, which every
  * write raises; a kept answer also stands for the scope check it passed under that version.
+ * Requests that miss together share one build.
  */
 export async function sendGearList(
   request: FastifyRequest,
@@ -57,14 +58,12 @@ export async function sendGearList(
   const today = todayInZone(settings.timezone, request.server.clock());
   const sort = normaliseGearSort(query.sort_type, query.sort_order);
   const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${publicOrigin(request)}`;
-  let answer = gearListCache.get(userId, catalogueVersion, key);
-  if (!answer) {
+  const answer = await gearListCache.answer(userId, catalogueVersion, key, async () => {
     await requireScope(request, scope);
     const rows = await selectGearRows(db, userId, scope);
     const list = gearListEntries(rows, today, sort, pictureUrls(request));
-    answer = encodeAnswer(reply.serialize(ok({ list })));
-    gearListCache.set(userId, catalogueVersion, key, answer);
-  }
+    return encodeAnswer(reply.serialize(ok({ list })));
+  });
   return sendEncoded(request, reply, answer);
 }
 

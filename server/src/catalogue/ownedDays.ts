@@ -32,7 +32,10 @@ export function todayInZone(timeZone: string, now: Date = new Date()): string {
 function dayNumber(date: string): number {
   const match = DATE_PATTERN.exec(date);
   if (!match) throw new RangeError(`not a calendar date: ${date}`);
-  return utcMidnight(Number(match[1]), Number(match[2]), Number(match[3])).getTime() / DAY_MS;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // Date.UTC is several times faster; it reads the years 0 to 99 as 1900 to 1999.
+  const time = year >= 100 ? Date.UTC(year, month - 1, day) : utcMidnight(year, month, day).getTime();
+  return time / DAY_MS;
 }
 
 /** Counts owned days on one day, reading that day once for a whole list. */

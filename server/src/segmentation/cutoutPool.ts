@@ -22,11 +22,17 @@ export interface CutoutPoolOptions {
 
 const WORKER = new URL('./cutoutWorker.mjs', import.meta.url).href;
 
+/** Whatever makes cut-outs for the segmentation route. */
+export interface Cutouts {
+  cutOut(bytes: Uint8Array): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
 /**
  * Background removal off the event loop: a pool of worker threads with a bounded queue. A worker
  * that dies fails only the cut-out it was running; the pool starts a new one.
  */
-export class CutoutPool {
+export class CutoutPool implements Cutouts {
   readonly threads: number;
   readonly maxQueue: number;
   private readonly filename: string;
