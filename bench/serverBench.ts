@@ -26,6 +26,8 @@ interface LoadOptions {
 const autocannon = autocannonModule as unknown as (options: LoadOptions) => Promise<LoadResult>;
 
 export interface Load {
+  /** answers received; 0 when every request waited past the run */
+  answered: number;
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
@@ -44,6 +46,7 @@ export async function measureLoad(
   if (!/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) throw new Error(`not a loopback URL: ${url}`);
   const result = await autocannon({ url, connections, duration: seconds, workers: 2, headers });
   return {
+    answered: result.requests.total,
     requestsPerSecond: Math.round(result.requests.total / result.duration),
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
