@@ -32,9 +32,11 @@ export function todayInZone(timeZone: string, now: Date = new Date()): string {
 function dayNumber(date: string): number {
   const match = DATE_PATTERN.exec(date);
   if (!match) throw new RangeError(`not a calendar date: ${date}`);
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  // Date.UTC is several times faster; it reads the years 0 to 99 as 1900 to 1999.
-  const time = year >= 100 ? Date.UTC(year, month - 1, day) : utcMidnight(year, month, day).getTime();
+  // A plain ISO date parses as midnight UTC, natively; a day past its month's end takes the slow path.
+  const parsed = Date.parse(date);
+  const time = Number.isNaN(parsed)
+    ? utcMidnight(Number(match[1]), Number(match[2]), Number(match[3])).getTime()
+    : parsed;
   return time / DAY_MS;
 }
 
