@@ -2,7 +2,7 @@
 // connections on an idle server, then while ten cut-outs of a 1024 by 1024 photo are kept running,
 // with the cut-outs on the event loop (as before the worker pool) and in the worker pool. The
 // cut-outs are started in the server's process through its cut-out service, as the segmentation
-// route does after its checks.
+// route does after its checks. Last, the same with ten thumbnails (sharp, 240 by 240) kept running.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { buildApp } from '../server/src/app.js';
 import { cutOutPng } from '../server/src/segmentation/cutoutImage.js';
 import { CutoutPool, type Cutouts } from '../server/src/segmentation/cutoutPool.js';
+import { renderResize } from '../server/src/storage/thumbnails.js';
 import { benchSettings, listen, measureLoad, round, writeResults, type Load } from './serverBench.js';
 
 const CUTOUTS_AT_ONCE = 10;
@@ -42,26 +43,30 @@ async function photo(): Promise<Buffer> {
 }
 
 interface ModeResult {
-  cutouts: string;
+  work: string;
   idle: Load;
   busy: Load;
   p99BusyToIdle: number;
-  cutoutsPerSecond: number;
+  perSecond: number;
 }
 
-async function measureMode(name: string, cutouts: Cutouts, bytes: Buffer): Promise<ModeResult> {
+async function measureMode(
+  name: string,
+  cutouts: Cutouts,
+  work: (app: Awaited<ReturnType<typeof buildApp>>) => Promise<unknown>,
+): Promise<ModeResult> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kitloft-bench-'));
   const app = await buildApp(benchSettings(dataDir), { logger: false, cutouts });
   try {
     const url = `${await listen(app)}${SMALL_PATH}`;
-    await cutouts.cutOut(bytes);
+    await work(app);
     const idle = await measureLoad(url, { connections: CONNECTIONS, seconds: SECONDS });
 
     let running = true;
     let done = 0;
     const worker = async () => {
       while (running) {
-        await app.cutouts.cutOut(bytes);
+        await work(app);
         done += 1;
       }
     };
@@ -72,12 +77,12 @@ async function measureMode(name: string, cutouts: Cutouts, bytes: Buffer): Promi
     await Promise.all(workers);
     const seconds = (performance.now() - started) / 1000;
     return {
-      cutouts: name,
+      work: name,
       idle,
       busy,
       // no answer at all within the run: the p99 is at least the run's length
       p99BusyToIdle: round((busy.answered === 0 ? SECONDS * 1000 : busy.p99Ms) / Math.max(idle.p99Ms, 1)),
-      cutoutsPerSecond: round(done / seconds, 1),
+      perSecond: round(done / seconds, 1),
     };
   } finally {
     await app.close();
@@ -89,23 +94,27 @@ async function main(): Promise<void> {
   const bytes = await photo();
   const onLoop: Cutouts = { cutOut: (input) => cutOutPng(Buffer.from(input)), close: async () => {} };
   const pool = new CutoutPool();
+  const cutOut = (app: { cutouts: Cutouts }) => app.cutouts.cutOut(bytes);
   const results = [
-    await measureMode('on the event loop (before)', onLoop, bytes),
-    await measureMode(`worker pool of ${pool.threads} threads`, pool, bytes),
+    await measureMode('cut-outs on the event loop (before)', onLoop, cutOut),
+    await measureMode(`cut-outs in a pool of ${pool.threads} threads`, pool, cutOut),
+    await measureMode('thumbnails (sharp, off the event loop)', onLoop, () =>
+      renderResize(bytes, { mode: 'pad', width: 240, height: 240 }),
+    ),
   ];
   console.log(
-    `\n${SMALL_PATH} under ${CONNECTIONS} connections, ${SECONDS} s, idle and while ${CUTOUTS_AT_ONCE} cut-outs ` +
-      'of a 1024×1024 photo run; goal: no request waits on a cut-out',
+    `\n${SMALL_PATH} under ${CONNECTIONS} connections, ${SECONDS} s, idle and while ${CUTOUTS_AT_ONCE} jobs on ` +
+      'a 1024×1024 photo run; goal: no request waits on a cut-out',
   );
   console.table(
     results.map((result) => ({
-      cutouts: result.cutouts,
+      work: result.work,
       idleRps: result.idle.requestsPerSecond,
       idleP99Ms: result.idle.p99Ms,
       busyRps: result.busy.requestsPerSecond,
       busyP99Ms: result.busy.answered === 0 ? `> ${SECONDS * 1000} (none answered)` : result.busy.p99Ms,
       p99BusyToIdle: result.p99BusyToIdle,
-      cutoutsPerSecond: result.cutoutsPerSecond,
+      perSecond: result.perSecond,
     })),
   );
   writeResults('cutoutLoad', {
