@@ -1,7 +1,9 @@
 // The wall list (`gear-wall/my-list`) and the act list list of a 100-item user on PostgreSQL, first
 // with the tables holding only that user, then with 311,000 items (and their wall and act list
-// links) of 3,110 other users; the ratio of the two is the cost of the other users' rows. Prints
-// the plans of the totals queries on the large tables. Needs KITLOFT_TEST_DATABASE_URL or DATABASE_URL.
+// links) of 3,110 other users: once before the planner has statistics of the grown tables (as
+// between a burst of growth and the next automatic analysis, held off here), once after ANALYZE.
+// The ratio to the small tables is the cost of the other users' rows. Prints the plans of the
+// totals queries. Needs KITLOFT_TEST_DATABASE_URL or DATABASE_URL.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +28,7 @@ const OTHER_USERS = 3_110;
 const OTHER_ITEMS = 311_000;
 const RUNS = 40;
 const PATHS = { walls: '/api/mobile/gear-wall/my-list', actLists: '/api/mobile/act-list/my-list' };
+const TABLES = ['gear', 'gear_walls', 'gear_wall_gear', 'act_lists', 'act_list_gear'];
 
 type Db = Awaited<ReturnType<typeof buildApp>>['db'];
 
@@ -94,7 +97,6 @@ async function seedOtherUsers(client: pg.Client, firstUserId: number): Promise<v
     INSERT INTO act_list_gear (act_list_id, gear_id, position)
     SELECT l.id, g.id, g.sort_order FROM gear g JOIN act_lists l ON l.user_id = g.user_id
     WHERE g.user_id >= ${first}`);
-  await client.query('ANALYZE');
 }
 
 /** The plans of the totals queries, where this version of the server has them. */
@@ -103,10 +105,11 @@ async function plans(
   db: Db,
   userId: number,
 ): Promise<Record<string, string[]> | undefined> {
-  if (!('collectionTotalsQuery' in collectionTotals)) return undefined;
+  if (!('linkedGearQuery' in collectionTotals)) return undefined;
   const result: Record<string, string[]> = {};
   for (const collections of ['gear_walls', 'act_lists'] as const) {
-    const query = collectionTotals.collectionTotalsQuery(db, userId, collections).compile();
+    const ids = await collectionTotals.collectionIds(db, userId, collections);
+    const query = collectionTotals.linkedGearQuery(db, userId, collections, ids).compile();
     const { rows } = await client.query<{ 'QUERY PLAN': string }>(`EXPLAIN ANALYZE ${query.sql}`, [
       ...query.parameters,
     ]);
@@ -127,6 +130,7 @@ async function main(): Promise<void> {
   const client = new pg.Client({ connectionString: schema.url });
   await client.connect();
   try {
+    for (const table of TABLES) await client.query(`ALTER TABLE ${table} SET (autovacuum_enabled = false)`);
     const origin = await listen(app);
     const now = new Date();
     const { userId } = await findOrCreateUser(app.db, '18800000100', now);
@@ -136,36 +140,41 @@ async function main(): Promise<void> {
       const text = await (await fetch(`${origin}${path}`, { headers: { 'X-Auth-Token': token } })).text();
       if (!text.startsWith('{"code":200')) throw new Error(`${path}: ${text.slice(0, 200)}`);
     };
-    await client.query('ANALYZE');
-    const small = {
+    const measure = async () => ({
       walls: await timeCalls(RUNS, () => get(PATHS.walls)),
       actLists: await timeCalls(RUNS, () => get(PATHS.actLists)),
-    };
+    });
+    const small = await measure();
 
     const seeding = performance.now();
     await seedOtherUsers(client, userId + 1_000);
     const seedSeconds = round((performance.now() - seeding) / 1000, 1);
-    const large = {
-      walls: await timeCalls(RUNS, () => get(PATHS.walls)),
-      actLists: await timeCalls(RUNS, () => get(PATHS.actLists)),
-    };
-    const plan = await plans(client, app.db, userId);
+    const stale = await measure();
+    const stalePlans = await plans(client, app.db, userId);
+    await client.query('ANALYZE');
+    const analysed = await measure();
+    const analysedPlans = await plans(client, app.db, userId);
 
     const rows = (['walls', 'actLists'] as const).map((list) => ({
       list: PATHS[list],
-      smallTableMedianMs: small[list].medianMs,
-      largeTableMedianMs: large[list].medianMs,
-      largeTableP95Ms: large[list].p95Ms,
-      ratioLargeToSmall: round(large[list].medianMs / small[list].medianMs),
+      smallMedianMs: small[list].medianMs,
+      largeNoStatsMedianMs: stale[list].medianMs,
+      largeAnalysedMedianMs: analysed[list].medianMs,
+      ratioNoStats: round(stale[list].medianMs / small[list].medianMs),
+      ratioAnalysed: round(analysed[list].medianMs / small[list].medianMs),
     }));
     console.log(
       `\nA ${OWN_ITEMS}-item user on PostgreSQL, alone and beside ${OTHER_ITEMS.toLocaleString('en')} items of ` +
-        `${OTHER_USERS.toLocaleString('en')} other users (seeded in ${seedSeconds} s); goal: ratio ≈ 1`,
+        `${OTHER_USERS.toLocaleString('en')} other users (seeded in ${seedSeconds} s), before and after ANALYZE; ` +
+        'goal: ratios ≈ 1',
     );
     console.table(rows);
-    if (plan) {
-      for (const [name, lines] of Object.entries(plan))
-        console.log(`\nPlan of the ${name} totals query:\n${lines.join('\n')}`);
+    for (const [state, plan] of [
+      ['before ANALYZE', stalePlans],
+      ['after ANALYZE', analysedPlans],
+    ] as const) {
+      for (const [name, lines] of Object.entries(plan ?? {}))
+        console.log(`\nPlan of the ${name} totals query ${state}:\n${lines.join('\n')}`);
     }
     writeResults('wallTotals', {
       ownItems: OWN_ITEMS,
@@ -173,7 +182,7 @@ async function main(): Promise<void> {
       otherUsers: OTHER_USERS,
       seedSeconds,
       rows,
-      plan,
+      plans: { beforeAnalyze: stalePlans, afterAnalyze: analysedPlans },
     });
   } finally {
     await client.end();
