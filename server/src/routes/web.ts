@@ -58,7 +58,10 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
       index: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) => response.setHeader('cache-control', webCacheControl(path)),
+      setHeaders: (response, path) => {
+        response.setHeader('cache-control', webCacheControl(path));
+        response.setHeader('vary', 'Accept-Encoding');
+      },
     });
   }
   app.get('/', webFallback);

@@ -55,6 +55,7 @@ describe('serving the web build', () => {
     expect(answer.headers['content-encoding']).toBe(coding);
     expect(answer.headers['content-type']).toContain('javascript');
     expect(answer.headers['cache-control']).toBe(YEAR_IMMUTABLE);
+    expect(answer.headers.vary).toContain('Accept-Encoding');
     expect(answer.body.length).toBeLessThan(entry.length / 2);
     expect(decode(answer.body).toString('utf8')).toBe(entry);
   });
