@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentHash } from './hash.mjs';
 import { repoRoot } from './install.mjs';
+import { precompress } from './precompress.mjs';
 import { runOrExit } from './run.mjs';
 
 /** Build settings of the local stack: the server on the page's own origin stands in for the cloud services. */
@@ -36,12 +37,16 @@ export async function ensureWebBuild() {
     'tsconfig.json',
   ];
   const wanted = contentHash(appDir, sources, JSON.stringify(settings));
-  const stamp = join(appDir, 'dist', '.source-hash');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
-  console.log('Building the web app…');
-  await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  writeFileSync(stamp, wanted);
+  const dist = join(appDir, 'dist');
+  const stamp = join(dist, '.source-hash');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== wanted) {
+    console.log('Building the web app…');
+    await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: appDir,
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    writeFileSync(stamp, wanted);
+  }
+  // Also for a build made before the copies were written; files already done are skipped.
+  precompress(dist);
 }
