@@ -3,6 +3,9 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Inside the clone (and ignored by git), so the transform cache lives and goes with the checkout
+  // rather than in a shared temp folder where it is keyed by another clone's path.
+  cacheDirectory: '<rootDir>/.jest-cache',
   // Screen tests render whole navigators; give them room on a loaded machine.
   testTimeout: 30000,
   projects: [

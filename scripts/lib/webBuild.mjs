@@ -38,7 +38,7 @@ export async function ensureWebBuild() {
   const wanted = contentHash(appDir, sources, JSON.stringify(settings));
   const stamp = join(appDir, 'dist', '.source-hash');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
-  console.log('Building the web app…');
+  console.log('Building the web app (about 20 seconds)…');
   await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: appDir,
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
