@@ -1,6 +1,11 @@
 // Two projects: platform-free modules (*.test.ts) run in plain Node, where fetch reaches a real
 // local server; views and screens (*.test.tsx) run in the jest-expo environment with adapters faked.
+const expoPreset = require('jest-expo/jest-preset');
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const dynamicImport = require.resolve('./jest/dynamicImportToRequire');
+const sourcePattern = '\\.[jt]sx?$';
+const [expoTransformer, expoBabelOptions] = expoPreset.transform[sourcePattern];
 
 module.exports = {
   // Inside the clone (and ignored by git), so the transform cache lives and goes with the checkout
@@ -13,13 +18,16 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+      },
       transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
       moduleNameMapper,
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      transform: { [sourcePattern]: [expoTransformer, { ...expoBabelOptions, plugins: [dynamicImport] }] },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       resolver: 'react-native-worklets/jest/resolver.js',

@@ -4,3 +4,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Jest has no Skia. Texts measure as wide as their font size per character, and the picture canvas
+// is faked by the tests that draw, unless a test says otherwise.
+jest.mock('@/platform/imageCanvas', () => ({ imageCanvas: {} }));
+jest.mock('@/platform/textMeasure', () => ({
+  textMeasure: {
+    measureTextWidth: (text: string, style: { fontSize: number }) => text.length * style.fontSize,
+  },
+}));

@@ -8,7 +8,7 @@ import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
-import { ImageCropPage } from './ImageCropPage';
+import { ImageCropScreen } from '@/services/cropRequest';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -35,7 +35,7 @@ export const screens: Record<string, ScreenEntry> = {
   GearWallMenu: screen(GearWallMenu, 'transparentModal'),
   GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
   ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
-  ImageCropPage: screen(ImageCropPage, 'transparentModal'),
+  ImageCropPage: screen(ImageCropScreen, 'transparentModal'),
   AddGearPage: screen(ComingSoonPage),
   GearDetailPage: screen(ComingSoonPage),
   ShareGearWallPage: screen(ComingSoonPage),
