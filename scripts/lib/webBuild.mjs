@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentHash } from './hash.mjs';
 import { repoRoot } from './install.mjs';
@@ -18,6 +18,25 @@ function buildSettings() {
     if (key.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[key] = value;
   }
   return settings;
+}
+
+/**
+ * The page template names the splash pictures by their source path (`/assets/assets/images/logo.png`);
+ * the export writes them with a content hash (`logo.<hash>.png`). Points the page at those files, so
+ * the page and the app load each picture once and it can be cached for good.
+ */
+export function linkHashedAssets(distDir) {
+  const indexFile = join(distDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8').replace(
+    /\/assets\/([\w/-]+)\/([\w-]+)\.(png|jpg)/g,
+    (path, folder, name, extension) => {
+      const files = readdirSync(join(distDir, 'assets', folder));
+      const hashed = files.find((file) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${extension}$`).test(file));
+      if (!hashed) throw new Error(`index.html names ${path}, which the export did not write`);
+      return `/assets/${folder}/${hashed}`;
+    },
+  );
+  writeFileSync(indexFile, html);
 }
 
 /** Exports the app's web build into app/dist when its sources or build settings changed. */
@@ -43,5 +62,6 @@ export async function ensureWebBuild() {
     cwd: appDir,
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
   });
+  linkHashedAssets(join(appDir, 'dist'));
   writeFileSync(stamp, wanted);
 }
