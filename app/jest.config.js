@@ -7,15 +7,18 @@ const dynamicImport = require.resolve('./jest/dynamicImportToRequire');
 const sourcePattern = '\\.[jt]sx?$';
 const [expoTransformer, expoBabelOptions] = expoPreset.transform[sourcePattern];
 
+// Inside the clone (and ignored by git), so the transform cache lives and goes with the checkout
+// rather than in a shared temp folder where it is keyed by another clone's path. A project setting:
+// each project names it.
+const cacheDirectory = '<rootDir>/.jest-cache';
+
 module.exports = {
-  // Inside the clone (and ignored by git), so the transform cache lives and goes with the checkout
-  // rather than in a shared temp folder where it is keyed by another clone's path.
-  cacheDirectory: '<rootDir>/.jest-cache',
   // Screen tests render whole navigators; give them room on a loaded machine.
   testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',
+      cacheDirectory,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: {
@@ -26,6 +29,7 @@ module.exports = {
     },
     {
       displayName: 'ui',
+      cacheDirectory,
       preset: 'jest-expo',
       transform: { [sourcePattern]: [expoTransformer, { ...expoBabelOptions, plugins: [dynamicImport] }] },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
