@@ -1,6 +1,6 @@
-// Scrolling the home screen's grid of 2,000 items in Chromium at a steady 3,000 px/s for 10 s: frames
-// per second (requestAnimationFrame callbacks over the time) and long tasks (PerformanceObserver
-// "longtask", over 50 ms). Goal: at least 55 fps and no task over 50 ms.
+// Scrolling the home screen's 2,000 items in Chromium (grid, then full-width cards) at a steady
+// 3,000 px/s for 10 s: frames per second (requestAnimationFrame callbacks over the time) and long tasks
+// (PerformanceObserver "longtask", over 50 ms). Goal: at least 55 fps and no task over 50 ms.
 import {
   median,
   phoneContext,
@@ -12,6 +12,7 @@ import {
 
 const ITEMS = 2_000;
 const RUNS = 3;
+const MODES = ['grid', 'fullWidth'] as const;
 const SPEED_PX_PER_S = 3_000;
 const DURATION_MS = 10_000;
 
@@ -60,28 +61,40 @@ const scrollAndCount = (speed: number, duration: number) => `(async () => {
 
 runBrowserBench('homeScroll', async (bench) => {
   const token = await userWithGear(bench.backend, '13700020000', ITEMS);
-  const runs: ScrollRun[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await phoneContext(bench.browser, token);
-    const page = await context.newPage();
-    await page.goto(bench.baseUrl);
-    await page.waitForSelector('[data-testid^="gear-card-"]', { timeout: 60_000 });
-    await page.waitForTimeout(1_000);
-    const counted: Omit<ScrollRun, 'fps'> = await page.evaluate(scrollAndCount(SPEED_PX_PER_S, DURATION_MS));
-    runs.push({ ...counted, fps: round((counted.frames * 1000) / DURATION_MS) });
-    await context.close();
+  const modes = [];
+  for (const mode of MODES) {
+    const runs: ScrollRun[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await phoneContext(bench.browser, token);
+      await context.addInitScript(
+        (value) => window.localStorage.setItem('home_display_mode', value),
+        `DisplayMode.${mode}`,
+      );
+      const page = await context.newPage();
+      await page.goto(bench.baseUrl);
+      await page.waitForSelector('[data-testid^="gear-card-"]', { timeout: 60_000 });
+      await page.waitForTimeout(1_000);
+      const counted: Omit<ScrollRun, 'fps'> = await page.evaluate(
+        scrollAndCount(SPEED_PX_PER_S, DURATION_MS),
+      );
+      runs.push({ ...counted, fps: round((counted.frames * 1000) / DURATION_MS) });
+      await context.close();
+    }
+    console.log(mode);
+    console.table(runs);
+    modes.push({
+      mode,
+      medianFps: median(runs.map((run) => run.fps)),
+      longestTaskMs: round(Math.max(...runs.map((run) => run.longestTaskMs))),
+      longTasksPerRun: median(runs.map((run) => run.longTasks)),
+      cardsMounted: median(runs.map((run) => run.cardsMounted)),
+      runs,
+    });
   }
-  console.table(runs);
-  const summary = {
-    items: ITEMS,
-    speedPxPerS: SPEED_PX_PER_S,
-    durationMs: DURATION_MS,
-    medianFps: median(runs.map((run) => run.fps)),
-    longestTaskMs: round(Math.max(...runs.map((run) => run.longestTaskMs))),
-    longTasksPerRun: median(runs.map((run) => run.longTasks)),
-    cardsMounted: median(runs.map((run) => run.cardsMounted)),
-    goal: 'fps >= 55, no task over 50 ms',
-  };
-  console.log(summary);
-  writeResult('homeScroll', { summary, runs });
+  const summary = modes.map(({ runs: _runs, ...figures }) => figures);
+  console.log(
+    `${ITEMS} items at ${SPEED_PX_PER_S} px/s for ${DURATION_MS} ms (goal: fps >= 55, no task over 50 ms):`,
+  );
+  console.table(summary);
+  writeResult('homeScroll', { items: ITEMS, speedPxPerS: SPEED_PX_PER_S, durationMs: DURATION_MS, modes });
 });
