@@ -8,6 +8,7 @@ export default defineConfig([
     '**/node_modules/**',
     '**/dist/**',
     'app/.expo/**',
+    'app/.jest-cache/**',
     'app/android/**',
     'app/ios/**',
     'data/**',

@@ -8,3 +8,12 @@ jest.mock(
 beforeAll(async () => {
   await require('@expo/vector-icons/MaterialIcons').default.loadFont();
 });
+
+// Jest has no Skia. Texts measure as wide as their font size per character, and the picture canvas
+// is faked by the tests that draw, unless a test says otherwise.
+jest.mock('@/platform/imageCanvas', () => ({ imageCanvas: {} }));
+jest.mock('@/platform/textMeasure', () => ({
+  textMeasure: {
+    measureTextWidth: (text: string, style: { fontSize: number }) => text.length * style.fontSize,
+  },
+}));

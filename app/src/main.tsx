@@ -2,11 +2,11 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '@/pages/LoginPage';
 import type { RootStackParamList } from '@/pages/routes';
 import { screens, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
@@ -97,13 +97,13 @@ function PhoneColumn() {
 /** The root view: theme holder, navigator and the overlay host above it. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeModeProvider>
           <PhoneColumn />
         </ThemeModeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -146,3 +146,32 @@ test('the table of a wall on its page, with the menu hiding the name', async ({ 
     [1200, 1600],
   ]);
 });
+
+test('a long picture too tall for one canvas ends with "截图失败" and saves nothing', async ({
+  page,
+  server,
+  phone,
+}) => {
+  test.setTimeout(120_000);
+  const backend = server.backend;
+  const user = await seedUser(backend, phone);
+  // 110 cards of 80 in full width: about 9,000 logical pixels, 36,000 at the wood template's ratio of 4.
+  for (let start = 0; start < 110; start += 10) {
+    await Promise.all(
+      Array.from({ length: 10 }, (_, index) =>
+        createGear(backend, user, { name: `装备${start + index + 1}`, price: 10 }),
+      ),
+    );
+  }
+  await openSignedIn(page, user);
+  await page.getByRole('button', { name: '排序' }).click();
+  await page.getByText('通栏', { exact: true }).click();
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('button', { name: '木头' }).click();
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await saveButton(page).click();
+  await expect(page.getByText('截图失败')).toBeVisible({ timeout: 30_000 });
+  await expect(saveButton(page)).toBeEnabled();
+  expect(downloads).toBe(0);
+});

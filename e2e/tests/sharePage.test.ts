@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import {
   createBrand,
@@ -8,6 +9,8 @@ import {
 } from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
 import { collectDownloads, countPixels, pixelAt, readSavedPicture } from '../support/shareDownloads.js';
+
+const woodPicture = readFileSync(new URL('../../app/assets/images/share_bg_wood.png', import.meta.url));
 
 function solidPng(width: number, height: number, rgb: [number, number, number]): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } } })
@@ -55,6 +58,23 @@ test('one wall page in the wood template: its thumbnail, the wood behind it, the
   expect(r).toBeGreaterThan(g);
   expect(g).toBeGreaterThan(b);
   expect(countPixels(saved, [0xf8, 0xf7, 0xf6], 2)).toBe(0);
+  // The wood is the picture scaled by 1.18 around the page's centre: compare spots below the card with the
+  // picture sampled that way, and with the picture unscaled.
+  const wood = await sharp(woodPicture).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const woodAt = (x: number, y: number) => {
+    const offset = (Math.round(y) * wood.info.width + Math.round(x)) * 4;
+    return Array.from(wood.data.subarray(offset, offset + 3));
+  };
+  const spots: [number, number][] = [];
+  for (let y = 1000; y <= 1350; y += 50) for (let x = 150; x <= 1050; x += 150) spots.push([x, y]);
+  const distance = (scale: number) =>
+    spots.reduce((sum, [x, y]) => {
+      const expected = woodAt(600 + (x - 600) / scale, 800 + (y - 800) / scale);
+      const actual = pixelAt(saved, x, y);
+      return sum + expected.reduce((d, value, channel) => d + Math.abs(value - actual[channel]), 0) / 3;
+    }, 0) / spots.length;
+  expect(distance(1.18)).toBeLessThan(6);
+  expect(distance(1)).toBeGreaterThan(distance(1.18) * 1.5);
   // One page costs its 600 ms of settling plus the drawing; far below this bound.
   expect(elapsed).toBeLessThan(10_000);
 });

@@ -1,7 +1,8 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentHash } from './hash.mjs';
 import { repoRoot } from './install.mjs';
+import { precompress } from './precompress.mjs';
 import { runOrExit } from './run.mjs';
 
 /** Build settings of the local stack: the server on the page's own origin stands in for the cloud services. */
@@ -20,6 +21,25 @@ function buildSettings() {
   return settings;
 }
 
+/**
+ * The page template names the splash pictures by their source path (`/assets/assets/images/logo.png`);
+ * the export writes them with a content hash (`logo.<hash>.png`). Points the page at those files, so
+ * the page and the app load each picture once and it can be cached for good.
+ */
+export function linkHashedAssets(distDir) {
+  const indexFile = join(distDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8').replace(
+    /\/assets\/([\w/-]+)\/([\w-]+)\.(png|jpg)/g,
+    (path, folder, name, extension) => {
+      const files = readdirSync(join(distDir, 'assets', folder));
+      const hashed = files.find((file) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${extension}$`).test(file));
+      if (!hashed) throw new Error(`index.html names ${path}, which the export did not write`);
+      return `/assets/${folder}/${hashed}`;
+    },
+  );
+  writeFileSync(indexFile, html);
+}
+
 /** Exports the app's web build into app/dist when its sources or build settings changed. */
 export async function ensureWebBuild() {
   const appDir = join(repoRoot, 'app');
@@ -36,12 +56,17 @@ export async function ensureWebBuild() {
     'tsconfig.json',
   ];
   const wanted = contentHash(appDir, sources, JSON.stringify(settings));
-  const stamp = join(appDir, 'dist', '.source-hash');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
-  console.log('Building the web app…');
-  await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  writeFileSync(stamp, wanted);
+  const dist = join(appDir, 'dist');
+  const stamp = join(dist, '.source-hash');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== wanted) {
+    console.log('Building the web app (about 20 seconds)…');
+    await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: appDir,
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    linkHashedAssets(dist);
+    writeFileSync(stamp, wanted);
+  }
+  // Also for a build made before the copies were written; files already done are skipped.
+  precompress(dist);
 }

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { isApiPath } from './http/apiPaths.js';
+import { UserAnswerCache } from './http/userAnswerCache.js';
 import { registerAuthentication } from './plugins/authentication.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerDatabase } from './plugins/database.js';
 import {
   apiNotFound,
@@ -29,6 +31,7 @@ import stsRoutes from './routes/sts.js';
 import userRoutes from './routes/user.js';
 import webRoutes, { webFallback } from './routes/web.js';
 import type { Settings } from './settings.js';
+import { CutoutPool, type Cutouts } from './segmentation/cutoutPool.js';
 import { LocalSmsSender } from './sms/localSmsSender.js';
 import { type SmsSender, UnconfiguredSmsSender } from './sms/smsSender.js';
 
@@ -38,8 +41,15 @@ declare module 'fastify' {
     /** "Now" for every route; tests move it. */
     clock: Clock;
     smsSender: SmsSender;
+    /** Encoded gear list answers per user and catalogue version. */
+    gearListCache: UserAnswerCache;
+    /** Background removal in worker threads. */
+    cutouts: Cutouts;
   }
 }
+
+/** Room for the encoded gear lists of a few hundred users of a thousand items each. */
+const GEAR_LIST_CACHE_BYTES = 64 * 1024 * 1024;
 
 export interface AppOptions {
   clock?: Clock;
@@ -47,6 +57,9 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** false for no log; by default the server logs at info level to standard output. */
   logger?: false | { level?: string; stream?: NodeJS.WritableStream };
+  /** Bytes of encoded gear lists kept in memory; 0 builds every list afresh. */
+  gearListCacheBytes?: number;
+  cutouts?: Cutouts;
 }
 
 function defaultSmsSender(settings: Settings): SmsSender {
@@ -65,7 +78,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
+  app.decorate('gearListCache', new UserAnswerCache(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES));
+  app.decorate('cutouts', options.cutouts ?? new CutoutPool());
+  app.addHook('onClose', () => app.cutouts.close());
   await registerDatabase(app, settings);
+  await registerCompression(app);
   registerValidation(app);
   registerEnvelope(app);
   registerTextInputCheck(app);

@@ -1,9 +1,12 @@
 import { buildApp } from './app.js';
+import { developmentLogStream } from './plugins/developmentLog.js';
 import { loadSettings } from './settings.js';
 
 async function start(): Promise<void> {
   const settings = loadSettings();
-  const app = await buildApp(settings);
+  // JSON lines in production; short readable lines on a developer's console.
+  const stream = settings.production ? undefined : await developmentLogStream();
+  const app = await buildApp(settings, stream ? { logger: { stream } } : {});
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

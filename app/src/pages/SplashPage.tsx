@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import background from '../../assets/images/bg_splash.png';
 import backgroundDark from '../../assets/images/bg_splash_dark.png';
 import logo from '../../assets/images/logo.png';
+import { staticSplash } from '@/platform/staticSplash';
 import { ConfigService } from '@/services/configService';
 import { useAppTheme } from '@/theme/themeMode';
 import { DeviceUtils } from '@/utils/deviceUtils';
@@ -34,6 +35,13 @@ export function SplashPage() {
   const theme = useAppTheme();
   const [splashWord, setSplashWord] = useState<string | null>(null);
   const [version, setVersion] = useState('');
+  // The background and the logo: once both have loaded (or failed), this screen replaces the page's own.
+  const [picturesDone, pictureDone] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    if (picturesDone >= 2) requestAnimationFrame(() => staticSplash.hide());
+  }, [picturesDone]);
+  useEffect(() => () => staticSplash.hide(), []);
 
   useEffect(() => {
     let mounted = true;
@@ -62,10 +70,19 @@ export function SplashPage() {
       source={theme.dark ? backgroundDark : background}
       resizeMode="cover"
       style={styles.fill}
+      imageStyle={styles.cover}
+      onLoad={pictureDone}
+      onError={pictureDone}
     >
       <SafeAreaView style={styles.fill}>
         <View style={styles.column}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image
+            source={logo}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            onLoad={pictureDone}
+            onError={pictureDone}
+          />
           <Text style={[text.titleLarge, styles.name]}>器匣</Text>
           <Text style={[text.bodyMedium, styles.tagline]}>你的云端装备墙</Text>
           <Text style={[text.bodyLarge, styles.splashWord]}>{splashWord ?? ''}</Text>
@@ -79,6 +96,8 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The web's image takes its picture's own size unless told; the picture is to cover the screen.
+  cover: { width: '100%', height: '100%' },
   column: { flex: 1, padding: 24, alignItems: 'stretch' },
   // The logo's row spans the column; the picture sits in its middle.
   logo: { width: 128, height: 128, marginTop: 118, alignSelf: 'center' },

@@ -14,7 +14,6 @@ import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { DatePickerDialog } from '@/views/DatePickerDialog';
-import { ImageCropPage } from './ImageCropPage';
 import { AddGearPage } from './AddGearPage';
 import { AddBrandPage } from './AddBrandPage';
 import { BrandSelectionSheet } from './BrandSelectionSheet';
@@ -36,6 +35,7 @@ import { GearDetailPage } from './gearDetail/GearDetailPage';
 import type { RouteName, ScreenProps } from './routes';
 import { ShareGearPage } from './ShareGearPage';
 import { ShareGearWallPage } from './ShareGearWallPage';
+import { ImageCropScreen } from '@/services/cropRequest';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -62,7 +62,7 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   GearWallMenu: screen(GearWallMenu, 'transparentModal'),
   GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
   ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
-  ImageCropPage: screen(ImageCropPage, 'transparentModal'),
+  ImageCropPage: screen(ImageCropScreen, 'transparentModal'),
   DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
   AddGearPage: screen(AddGearPage),
   GearDetailPage: screen(GearDetailPage),

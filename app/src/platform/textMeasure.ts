@@ -1,4 +1,6 @@
 import { FontWeight, Skia } from '@shopify/react-native-skia';
+import { PixelRatio } from 'react-native';
+import { laidOutWidth } from '@/utils/textFit';
 import type { MeasuredFontWeight, MeasuredTextStyle, TextMeasure } from './textMeasure.types';
 
 const unbounded = 1_000_000;
@@ -19,6 +21,7 @@ export const textMeasure: TextMeasure = {
       .addText(text)
       .build();
     paragraph.layout(unbounded);
-    return paragraph.getMaxIntrinsicWidth();
+    // Views snap to device pixels; a width on that grid keeps its text whole.
+    return laidOutWidth(paragraph.getMaxIntrinsicWidth(), 1 / PixelRatio.get());
   },
 };

@@ -7,6 +7,9 @@ export interface MeasuredTextStyle {
 
 /** Synchronous single-line text layout, which React Native's views do not offer. */
 export interface TextMeasure {
-  /** Width in logical pixels of the text drawn on one line in the app's font. */
+  /**
+   * Width in logical pixels of the text drawn on one line in the app's font, rounded up to the
+   * platform's layout grid: a box this wide holds the text whole.
+   */
   measureTextWidth(text: string, style: MeasuredTextStyle): number;
 }

@@ -1,6 +1,10 @@
+import { laidOutWidth } from '@/utils/textFit';
 import type { MeasuredTextStyle, TextMeasure } from './textMeasure.types';
 
 // The font stack react-native-web gives its Text, so the canvas measures what the page draws.
+// Chromium lays text out in units of 1/64 px.
+const layoutUnit = 1 / 64;
+
 const fontFamily = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 let context: CanvasRenderingContext2D | null | undefined;
@@ -18,6 +22,6 @@ export const textMeasure: TextMeasure = {
     const ctx = canvasContext();
     if (!ctx) return 0;
     ctx.font = `${style.fontWeight} ${style.fontSize}px ${fontFamily}`;
-    return ctx.measureText(text).width;
+    return laidOutWidth(ctx.measureText(text).width, layoutUnit);
   },
 };

@@ -1,9 +1,11 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -36,6 +38,16 @@ export interface GearCollectionSliverProps {
 
 const gridColumns = 3;
 const gridGap = 12;
+const gridSidePadding = 16;
+const gridCellAspect = 0.58;
+// The card's own insets around the brand name and the figures.
+const brandRowInset = 6 * 2 + 16 + 4;
+const figuresInset = 10 * 2;
+// Full-width cards: a 64 px picture in 12 of padding, 6 of margin above and below.
+const fullCardHeight = 64 + 12 * 2;
+const fullItemLength = fullCardHeight + 6 * 2;
+// Rows kept mounted: the screen plus two screens' worth each way, built a few rows at a time.
+const windowSize = 5;
 const tableFlex = [90, 141, 78, 52] as const;
 const tableTitles = ['品牌', '装备', '入手价', '已陪伴'] as const;
 const tableLine = 0.5;
@@ -48,7 +60,7 @@ function gridCells(gears: readonly Gear[]): GridCell[] {
   return cells;
 }
 
-function _buildBrandNameAutoSize(name: string, theme: AppThemeData) {
+function _buildBrandNameAutoSize(name: string, theme: AppThemeData, availableWidth?: number) {
   return (
     <ShrinkToFitText
       testID="brand-name"
@@ -56,6 +68,7 @@ function _buildBrandNameAutoSize(name: string, theme: AppThemeData) {
       fontSize={12}
       minFontSize={10}
       fontWeight="500"
+      availableWidth={availableWidth}
       style={{ color: theme.colors.primary }}
     />
   );
@@ -65,7 +78,16 @@ function hasBrandName(gear: Gear): gear is Gear & { brandName: string } {
   return gear.brandName !== null && gear.brandName !== '';
 }
 
-function _buildEquipmentCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: Gear) => void) {
+interface CardProps {
+  gear: Gear;
+  theme: AppThemeData;
+  onGearTap: (gear: Gear) => void;
+  /** The grid cell's width once the list has been laid out. */
+  cellWidth?: number;
+}
+
+function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
+  const figuresWidth = cellWidth === undefined ? undefined : cellWidth - figuresInset;
   return (
     <Pressable
       testID={`gear-card-${gear.id}`}
@@ -78,7 +100,11 @@ function _buildEquipmentCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: 
         <View style={styles.gridBrandRow}>
           <BrandAvatar logoUrl={gear.brandLogo} brandName={gear.brandName} size={16} />
           <View style={{ width: 4 }} />
-          {_buildBrandNameAutoSize(gear.brandName, theme)}
+          {_buildBrandNameAutoSize(
+            gear.brandName,
+            theme,
+            cellWidth === undefined ? undefined : cellWidth - brandRowInset,
+          )}
         </View>
       ) : null}
       <View style={[styles.gridDivider, { backgroundColor: theme.colors.divider }]} />
@@ -89,6 +115,7 @@ function _buildEquipmentCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: 
           fontSize={12}
           minFontSize={8}
           fontWeight="700"
+          availableWidth={figuresWidth}
           style={{ color: theme.text.bodyLarge.color }}
         />
         <View style={{ height: 6 }} />
@@ -98,6 +125,7 @@ function _buildEquipmentCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: 
           fontSize={12}
           minFontSize={8}
           fontWeight="400"
+          availableWidth={figuresWidth}
           style={{ color: theme.text.bodySmall.color }}
         />
       </View>
@@ -105,7 +133,10 @@ function _buildEquipmentCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: 
   );
 }
 
-function _buildEquipmentFullWidthCard(gear: Gear, theme: AppThemeData, onGearTap: (gear: Gear) => void) {
+// A card redraws only when its item, the theme or its width changes, not on every scroll of the list.
+const EquipmentCard = memo(_buildEquipmentCard);
+
+function _buildEquipmentFullWidthCard({ gear, theme, onGearTap }: CardProps) {
   const ink = theme.text.bodyLarge.color;
   const separator = <Text style={[styles.dot, { color: theme.colors.primary }]}>·</Text>;
   return (
@@ -148,6 +179,8 @@ function _buildEquipmentFullWidthCard(gear: Gear, theme: AppThemeData, onGearTap
     </Pressable>
   );
 }
+
+const EquipmentFullWidthCard = memo(_buildEquipmentFullWidthCard);
 
 function tableCell(index: number, theme: AppThemeData, content: ReactElement) {
   return (
@@ -238,26 +271,98 @@ function _buildTableView(gears: readonly Gear[], theme: AppThemeData, onGearTap:
   );
 }
 
+/** The latest value of a prop behind a function that never changes, so memoised rows keep their props. */
+function useStableCallback<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/** Grid rows of fixed height: the cell width follows from the list's width, the height from 0.58. */
+function gridGeometry(listWidth: number): { cellWidth: number; rowHeight: number } | undefined {
+  if (listWidth <= 0) return undefined;
+  const cellWidth = (listWidth - gridSidePadding * 2 - gridGap * (gridColumns - 1)) / gridColumns;
+  return { cellWidth, rowHeight: cellWidth / gridCellAspect };
+}
+
 /**
  * The gear of a screen in its display mode, below the screen's own header. The list itself is the
  * screen's scroller: grid and full-width cards are built lazily as they scroll in, the table at once.
+ * Rows have fixed heights, so the list places them without measuring and keeps only a few screens'
+ * worth mounted.
  */
 export function GearCollectionSliver(props: GearCollectionSliverProps) {
-  const {
-    isLoading,
-    errorMessage,
-    gears,
-    displayMode,
-    onRetry,
-    onGearTap,
-    emptyText,
-    emptyImage,
-    header,
-    onScroll,
-  } = props;
+  const { isLoading, errorMessage, gears, displayMode, onRetry, emptyText, emptyImage, header, onScroll } =
+    props;
   const theme = useAppTheme();
+  const onGearTap = useStableCallback(props.onGearTap);
+  const [listWidth, setListWidth] = useState(0);
+  const [headerLength, setHeaderLength] = useState(0);
+  const cells = useMemo(() => gridCells(gears), [gears]);
+  const { cellWidth, rowHeight } = gridGeometry(listWidth) ?? {};
+
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
+    [],
+  );
+  const renderGridRow = useCallback<ListRenderItem<GridCell>>(
+    ({ item }) => (
+      <View style={rowHeight === undefined ? styles.gridCell : [styles.gridCellFixed, { height: rowHeight }]}>
+        {item ? (
+          <EquipmentCard gear={item} theme={theme} onGearTap={onGearTap} cellWidth={cellWidth} />
+        ) : null}
+      </View>
+    ),
+    [rowHeight, cellWidth, theme, onGearTap],
+  );
+  const renderFullWidthItem = useCallback<ListRenderItem<Gear>>(
+    ({ item }) => (
+      <View style={styles.fullItem}>
+        <EquipmentFullWidthCard gear={item} theme={theme} onGearTap={onGearTap} />
+      </View>
+    ),
+    [theme, onGearTap],
+  );
+  const rowCount = cells.length / gridColumns;
+  // Each grid row but the last carries the gap below it; offsets count from the top of the header.
+  const gridRowLayout = useMemo(() => {
+    if (rowHeight === undefined) return undefined;
+    const stride = rowHeight + gridGap;
+    return (_data: ArrayLike<GridCell> | null | undefined, index: number) => ({
+      length: index === rowCount - 1 ? rowHeight : stride,
+      offset: headerLength + index * stride,
+      index,
+    });
+  }, [rowHeight, headerLength, rowCount]);
+  const fullWidthLayout = useCallback(
+    (_data: ArrayLike<Gear> | null | undefined, index: number) => ({
+      length: fullItemLength,
+      offset: headerLength + index * fullItemLength,
+      index,
+    }),
+    [headerLength],
+  );
+
   const headerBlock = <View>{header}</View>;
+  const listHeader = (
+    <View style={styles.listTop} onLayout={onHeaderLayout}>
+      {header}
+    </View>
+  );
   const scrolling = { onScroll, scrollEventThrottle: 16, alwaysBounceVertical: true, bounces: true } as const;
+  const lazyList = {
+    windowSize,
+    onLayout: onListLayout,
+    ListHeaderComponent: listHeader,
+    ListFooterComponent: <View style={styles.listEnd} />,
+    ...scrolling,
+  } as const;
 
   let staticBody: ReactElement | null = null;
   if (isLoading) {
@@ -312,14 +417,12 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
         key="fullWidth"
         testID="gear-list"
         data={gears}
-        keyExtractor={(gear) => String(gear.id)}
-        renderItem={({ item }) => (
-          <View style={styles.fullItem}>{_buildEquipmentFullWidthCard(item, theme, onGearTap)}</View>
-        )}
-        ListHeaderComponent={headerBlock}
-        ListHeaderComponentStyle={styles.listTop}
-        ListFooterComponent={<View style={styles.listEnd} />}
-        {...scrolling}
+        keyExtractor={gearKey}
+        renderItem={renderFullWidthItem}
+        getItemLayout={fullWidthLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={6}
+        {...lazyList}
       />
     );
   }
@@ -328,20 +431,26 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
     <FlatList
       key="grid"
       testID="gear-list"
-      data={gridCells(gears)}
+      data={cells}
       numColumns={gridColumns}
-      keyExtractor={(cell, index) => (cell ? String(cell.id) : `pad-${index}`)}
+      keyExtractor={cellKey}
       columnWrapperStyle={styles.gridRow}
       ItemSeparatorComponent={GridRowGap}
-      renderItem={({ item }) => (
-        <View style={styles.gridCell}>{item ? _buildEquipmentCard(item, theme, onGearTap) : null}</View>
-      )}
-      ListHeaderComponent={headerBlock}
-      ListHeaderComponentStyle={styles.listTop}
-      ListFooterComponent={<View style={styles.listEnd} />}
-      {...scrolling}
+      renderItem={renderGridRow}
+      getItemLayout={gridRowLayout}
+      initialNumToRender={5}
+      maxToRenderPerBatch={2}
+      {...lazyList}
     />
   );
+}
+
+function gearKey(gear: Gear): string {
+  return String(gear.id);
+}
+
+function cellKey(cell: GridCell, index: number): string {
+  return cell ? String(cell.id) : `pad-${index}`;
 }
 
 function GridRowGap() {
@@ -363,8 +472,9 @@ const styles = StyleSheet.create({
   emptyImage: { width: 180, height: 150 },
   listTop: { paddingBottom: 8 },
   listEnd: { height: 8 },
-  gridRow: { gap: gridGap, paddingHorizontal: 16 },
-  gridCell: { flex: 1, aspectRatio: 0.58 },
+  gridRow: { gap: gridGap, paddingHorizontal: gridSidePadding },
+  gridCell: { flex: 1, aspectRatio: gridCellAspect },
+  gridCellFixed: { flex: 1 },
   gridCard: {
     flex: 1,
     borderRadius: 12,
@@ -398,6 +508,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     marginVertical: 6,
     padding: 12,
+    height: fullCardHeight,
   },
   fullPicture: { width: 64, height: 64, borderRadius: 8 },
   fullColumn: { flex: 1, minWidth: 0 },

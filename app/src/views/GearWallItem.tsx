@@ -1,5 +1,4 @@
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useReorderableDrag } from 'react-native-reorderable-list';
 import type { GearWall } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
@@ -88,12 +87,6 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
       {trailing}
     </View>
   );
-}
-
-/** A wall item inside the reorderable list, whose handle starts the drag. */
-export function SortableGearWallItem(props: Omit<GearWallItemProps, 'onDragStart' | 'onMenu' | 'onPress'>) {
-  const drag = useReorderableDrag();
-  return <GearWallItem {...props} onDragStart={drag} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,21 @@
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { NestedReorderableList, ScrollViewContainer } from 'react-native-reorderable-list';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import avatarImage from '../../assets/images/avatar.png';
 import settingsImage from '../../assets/images/set.png';
 import type { GearWall } from '@/models/gearWall';
 import type { UserProfile, UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
+import { lazyComponent } from '@/utils/lazyComponent';
 import { formatGearPrice } from '@/utils/money';
-import { GearWallItem, SortableGearWallItem } from './GearWallItem';
+import { GearWallItem } from './GearWallItem';
 import type { MenuAnchor } from './GearWallMenu';
 import { ShrinkToFitText } from './ShrinkToFitText';
+
+// The sort mode's list brings the drag-and-drop libraries: loaded when the drawer is first built.
+const SortableGearWalls = lazyComponent(() =>
+  import('./gestureViews').then((module) => module.SortableGearWalls),
+);
 
 export interface HomeDrawerContentProps {
   profile: UserProfile | null;
@@ -207,39 +212,49 @@ function WallsArea(props: HomeDrawerContentProps) {
     />
   );
 
+  const header = (
+    <>
+      {entries}
+      <Text style={[theme.text.bodyLarge, styles.section]}>装备墙</Text>
+      {first && first.id === 0 ? itemOf(first) : null}
+    </>
+  );
+  const end = <View style={{ height: 24 }} />;
+
+  // A new container for each mode: the sort mode's scroll gesture is tied to the reorderable list's
+  // gestures, and keeping it after the list has gone leaves it pointing at handlers that no longer exist.
+  if (wallSortMode) {
+    return (
+      <SortableGearWalls
+        key="sorting"
+        testID="drawer-walls"
+        style={styles.fill}
+        contentContainerStyle={styles.wallsContent}
+        header={header}
+        walls={others}
+        stats={stats}
+        onReorder={props.onReorderWalls}
+        footer={
+          <>
+            <DrawerTile label="完成" onPress={props.onDoneSorting} />
+            {end}
+          </>
+        }
+      />
+    );
+  }
   return (
-    // A new container for each mode: the container's scroll gesture is tied to the reorderable list's
-    // gestures, and keeping it after the list has gone leaves it pointing at handlers that no longer exist.
-    <ScrollViewContainer
-      key={wallSortMode ? 'sorting' : 'walls'}
+    <ScrollView
+      key="walls"
       testID="drawer-walls"
       style={styles.fill}
       contentContainerStyle={styles.wallsContent}
     >
-      {entries}
-      <Text style={[theme.text.bodyLarge, styles.section]}>装备墙</Text>
-      {first && first.id === 0 ? itemOf(first) : null}
-      {wallSortMode ? (
-        <>
-          <NestedReorderableList
-            data={others}
-            keyExtractor={(wall) => String(wall.id)}
-            scrollable={false}
-            renderItem={({ item }) => (
-              <SortableGearWallItem wall={item} selected={item.isSelected} stats={stats} />
-            )}
-            onReorder={({ from, to }) => props.onReorderWalls(from, to)}
-          />
-          <DrawerTile label="完成" onPress={props.onDoneSorting} />
-        </>
-      ) : (
-        <>
-          {others.map(itemOf)}
-          <DrawerTile label="+ 新建装备墙" onPress={props.onAddWall} />
-        </>
-      )}
-      <View style={{ height: 24 }} />
-    </ScrollViewContainer>
+      {header}
+      {others.map(itemOf)}
+      <DrawerTile label="+ 新建装备墙" onPress={props.onAddWall} />
+      {end}
+    </ScrollView>
   );
 }
 
@@ -247,6 +262,7 @@ function WallsArea(props: HomeDrawerContentProps) {
 export function HomeDrawerContent(props: HomeDrawerContentProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  useEffect(() => SortableGearWalls.preload(), []);
   return (
     <View
       testID="home-drawer"

@@ -1,7 +1,8 @@
 // Gallery or camera: the dialog closes with 1 (gallery), 2 (camera) or 0 (cancel); a tap outside or
 // the back key closes it with nothing.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { preloadCropScreen } from '@/services/cropRequest';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { Icon } from './Icon';
@@ -35,6 +36,8 @@ function OptionRow({ icon, label, onPress }: { icon: ReactNode; label: string; o
 
 export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
   const theme = useAppTheme();
+  // A picked picture goes to the crop screen next: have its code ready by then.
+  useEffect(preloadCropScreen, []);
   const primary = theme.colors.primary;
   return (
     <View style={styles.root}>

@@ -43,15 +43,22 @@ export async function issueLoginToken(
   return token;
 }
 
+export interface TokenOwner {
+  userId: number;
+  /** the user's catalogue version, read in the same query so that cached answers cost no extra trip */
+  catalogueVersion: number;
+}
+
 /** The user a token belongs to while it is valid, else null. */
-export async function tokenUser(db: Kysely<Database>, token: string, now: Date): Promise<number | null> {
+export async function tokenUser(db: Kysely<Database>, token: string, now: Date): Promise<TokenOwner | null> {
   const row = await db
     .selectFrom('auth_tokens')
-    .select('user_id')
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', now.toISOString())
+    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+    .select(['auth_tokens.user_id', 'users.catalogue_version'])
+    .where('auth_tokens.token_hash', '=', hashToken(token))
+    .where('auth_tokens.expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  return row?.user_id ?? null;
+  return row ? { userId: row.user_id, catalogueVersion: row.catalogue_version } : null;
 }
 
 export async function revokeLoginToken(db: Kysely<Database>, token: string): Promise<void> {

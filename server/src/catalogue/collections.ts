@@ -22,22 +22,20 @@ export function listCollections(
     .execute();
 }
 
-/** A new wall or act list, placed after the user's others. */
-export function createCollection(
-  db: Kysely<Database>,
+/** A new wall or act list, placed after the user's others; run it inside a transaction. */
+export async function createCollection(
+  trx: Kysely<Database>,
   table: CollectionTableName,
   userId: number,
   name: string,
   now: Date,
 ): Promise<Collection> {
-  return db.transaction().execute(async (trx) => {
-    const sortOrder = await nextSortOrder(trx, table, userId);
-    return trx
-      .insertInto(table)
-      .values({ user_id: userId, name, is_public: 0, sort_order: sortOrder, create_time: now.toISOString() })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-  });
+  const sortOrder = await nextSortOrder(trx, table, userId);
+  return trx
+    .insertInto(table)
+    .values({ user_id: userId, name, is_public: 0, sort_order: sortOrder, create_time: now.toISOString() })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 export async function renameCollection(

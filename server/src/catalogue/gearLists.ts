@@ -1,27 +1,70 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { encodeAnswer, sendEncoded } from '../http/encodedAnswer.js';
+import { ok } from '../http/envelope.js';
+import { publicOrigin } from '../http/publicOrigin.js';
 import { todayInZone } from './ownedDays.js';
-import { gearListEntry, sortedWithFigures } from './gearRecords.js';
+import { gearListEntries } from './gearRecords.js';
 import { normaliseGearSort } from './gearSort.js';
 import { selectGearRows, type GearListRow, type GearScope } from './gearQueries.js';
 import { collectionTotals, investmentInput } from './investment.js';
 import { fenToYuan } from './money.js';
+import { requireOwnActList, requireOwnWall, requireVisibleBrand } from './ownership.js';
 import { pictureUrls } from './pictureUrls.js';
 
-/** The answer of every gear list: the user's items of one scope in the requested order. */
-export async function gearListAnswer(
+function scopeKey(scope: GearScope): string {
+  switch (scope.kind) {
+    case 'all':
+      return 'all';
+    case 'wall':
+      return `wall:${scope.wallId}`;
+    case 'brand':
+      return `brand:${scope.brandId}`;
+    case 'actList':
+      return `act:${scope.actListId}`;
+  }
+}
+
+/** The wall or act list must be the user's, the brand one the user can see. */
+async function requireScope(request: FastifyRequest, scope: GearScope): Promise<void> {
+  const { db } = request.server;
+  switch (scope.kind) {
+    case 'all':
+      return;
+    case 'wall':
+      await requireOwnWall(db, request.userId, scope.wallId);
+      return;
+    case 'brand':
+      await requireVisibleBrand(db, request.userId, scope.brandId);
+      return;
+    case 'actList':
+      await requireOwnActList(db, request.userId, scope.actListId);
+  }
+}
+
+/**
+ * Answers a gear list: the user's items of one scope in the requested order. The encoded answer
+ * is kept per user, scope, sort, day and origin under the user's catalogue version, which every
+ * write raises; a kept answer also stands for the scope check it passed under that version.
+ * Requests that miss together share one build.
+ */
+export async function sendGearList(
   request: FastifyRequest,
+  reply: FastifyReply,
   scope: GearScope,
   query: { sort_type?: string; sort_order?: string },
-) {
-  const { db, settings } = request.server;
-  const rows = await selectGearRows(db, request.userId, scope);
-  const sorted = sortedWithFigures(
-    rows,
-    todayInZone(settings.timezone, request.server.clock()),
-    normaliseGearSort(query.sort_type, query.sort_order),
-  );
-  const url = pictureUrls(request);
-  return { list: sorted.map((gear) => gearListEntry(gear, url)) };
+): Promise<FastifyReply> {
+  const { db, settings, gearListCache } = request.server;
+  const { userId, catalogueVersion } = request;
+  const today = todayInZone(settings.timezone, request.server.clock());
+  const sort = normaliseGearSort(query.sort_type, query.sort_order);
+  const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${publicOrigin(request)}`;
+  const answer = await gearListCache.answer(userId, catalogueVersion, key, async () => {
+    await requireScope(request, scope);
+    const rows = await selectGearRows(db, userId, scope);
+    const list = gearListEntries(rows, today, sort, pictureUrls(request));
+    return encodeAnswer(reply.serialize(ok({ list })));
+  });
+  return sendEncoded(request, reply, answer);
 }
 
 function byName(a: string, b: string): number {

@@ -1,4 +1,11 @@
-import type { Kysely } from 'kysely';
+import {
+  PostgresAdapter,
+  sql,
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  type SqlBool,
+} from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /** What a list entry needs of an item. */
@@ -59,34 +66,76 @@ function gearWithBrand(db: Kysely<Database>, userId: number) {
     .where('gear.user_id', '=', userId);
 }
 
+function inScope(db: Kysely<Database>, scope: GearScope) {
+  return (eb: ExpressionBuilder<Database, 'gear'>): Expression<SqlBool> => {
+    switch (scope.kind) {
+      case 'all':
+        return eb.lit(true);
+      case 'brand':
+        return eb('gear.brand_id', '=', scope.brandId);
+      case 'wall':
+        return eb(
+          'gear.id',
+          'in',
+          db.selectFrom('gear_wall_gear').select('gear_id').where('gear_wall_id', '=', scope.wallId),
+        );
+      case 'actList':
+        return eb(
+          'gear.id',
+          'in',
+          db.selectFrom('act_list_gear').select('gear_id').where('act_list_id', '=', scope.actListId),
+        );
+    }
+  };
+}
+
+/** One item as the database packs it: the values of LIST_COLUMNS in their order. */
+type PackedRow = [
+  number,
+  string,
+  number | null,
+  number | null,
+  string | null,
+  string | null,
+  number,
+  number | null,
+  string,
+  string | null,
+  string | null,
+];
+
+/**
+ * The list columns of the user's items in a scope. The database packs them into one JSON text of
+ * arrays: handing over one string and parsing it costs a fraction of what the drivers spend
+ * building a row object per item.
+ */
 export async function selectGearRows(
   db: Kysely<Database>,
   userId: number,
   scope: GearScope,
 ): Promise<GearListRow[]> {
-  const base = gearWithBrand(db, userId).select(LIST_COLUMNS);
-  switch (scope.kind) {
-    case 'all':
-      return base.execute();
-    case 'brand':
-      return base.where('gear.brand_id', '=', scope.brandId).execute();
-    case 'wall':
-      return base
-        .where(
-          'gear.id',
-          'in',
-          db.selectFrom('gear_wall_gear').select('gear_id').where('gear_wall_id', '=', scope.wallId),
-        )
-        .execute();
-    case 'actList':
-      return base
-        .where(
-          'gear.id',
-          'in',
-          db.selectFrom('act_list_gear').select('gear_id').where('act_list_id', '=', scope.actListId),
-        )
-        .execute();
-  }
+  const columns = sql.join(LIST_COLUMNS.map((column) => sql.ref(column.split(' as ')[0]!)));
+  const packed =
+    db.getExecutor().adapter instanceof PostgresAdapter
+      ? sql<string>`coalesce(json_agg(json_build_array(${columns}))::text, '[]')`
+      : sql<string>`json_group_array(json_array(${columns}))`;
+  const { rows } = await gearWithBrand(db, userId)
+    .select(packed.as('rows'))
+    .where(inScope(db, scope))
+    .executeTakeFirstOrThrow();
+  return (JSON.parse(rows) as PackedRow[]).map((row) => ({
+    id: row[0],
+    name: row[1],
+    brand_id: row[2],
+    price_fen: row[3],
+    buy_date: row[4],
+    image: row[5],
+    status: row[6],
+    recovery_value_fen: row[7],
+    create_time: row[8],
+    brand_name: row[9],
+    brand_logo: row[10],
+  }));
 }
 
 export async function selectGearRow(

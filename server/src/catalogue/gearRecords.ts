@@ -1,6 +1,6 @@
 import { fenToYuan } from './money.js';
 import { investmentFen, investmentInput } from './investment.js';
-import { ownedDays } from './ownedDays.js';
+import { ownedDaysOn } from './ownedDays.js';
 import type { GearSort, SortableGear } from './gearSort.js';
 import { sortGear } from './gearSort.js';
 import type { GearListRow, GearRow } from './gearQueries.js';
@@ -12,8 +12,8 @@ export interface GearWithFigures<R extends GearListRow = GearListRow> extends So
   ownedDays: number;
 }
 
-export function withFigures<R extends GearListRow>(row: R, today: string): GearWithFigures<R> {
-  const days = ownedDays(row.buy_date, today);
+function figuresOf<R extends GearListRow>(row: R, countDays: (buyDate: string | null) => number) {
+  const days = countDays(row.buy_date);
   const priceFen = row.price_fen;
   return {
     row,
@@ -26,15 +26,8 @@ export function withFigures<R extends GearListRow>(row: R, today: string): GearW
   };
 }
 
-export function sortedWithFigures(
-  rows: readonly GearListRow[],
-  today: string,
-  sort: GearSort,
-): GearWithFigures[] {
-  return sortGear(
-    rows.map((row) => withFigures(row, today)),
-    sort,
-  );
+export function withFigures<R extends GearListRow>(row: R, today: string): GearWithFigures<R> {
+  return figuresOf(row, ownedDaysOn(today));
 }
 
 function money(fen: number | null): number | null {
@@ -42,7 +35,7 @@ function money(fen: number | null): number | null {
 }
 
 /** The item as a list entry; an item without a brand answers brand id 0 and no brand name. */
-export function gearListEntry(gear: GearWithFigures, url: PictureUrl) {
+function gearListEntry(gear: GearWithFigures, url: PictureUrl) {
   const { row } = gear;
   return {
     id: row.id,
@@ -56,6 +49,20 @@ export function gearListEntry(gear: GearWithFigures, url: PictureUrl) {
     status: row.status,
     recovery_value: money(row.recovery_value_fen),
   };
+}
+
+/** The entries of a gear list on a given day, in the requested order. */
+export function gearListEntries(
+  rows: readonly GearListRow[],
+  today: string,
+  sort: GearSort,
+  url: PictureUrl,
+) {
+  const countDays = ownedDaysOn(today);
+  return sortGear(
+    rows.map((row) => figuresOf(row, countDays)),
+    sort,
+  ).map((gear) => gearListEntry(gear, url));
 }
 
 export function gearDetail(

@@ -5,14 +5,26 @@ import { utcMidnight } from './calendarDate.js';
 const DAY_MS = 86_400_000;
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per zone: building an Intl.DateTimeFormat costs far more than using one. */
+function dayFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 /** Today's date ("YYYY-MM-DD") in the given IANA zone. */
 export function todayInZone(timeZone: string, now: Date = new Date()): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(now);
+  const parts = dayFormat(timeZone).formatToParts(now);
   const part = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year')}-${part('month')}-${part('day')}`;
 }
@@ -20,11 +32,21 @@ export function todayInZone(timeZone: string, now: Date = new Date()): string {
 function dayNumber(date: string): number {
   const match = DATE_PATTERN.exec(date);
   if (!match) throw new RangeError(`not a calendar date: ${date}`);
-  return utcMidnight(Number(match[1]), Number(match[2]), Number(match[3])).getTime() / DAY_MS;
+  // A plain ISO date parses as midnight UTC, natively; a day past its month's end takes the slow path.
+  const parsed = Date.parse(date);
+  const time = Number.isNaN(parsed)
+    ? utcMidnight(Number(match[1]), Number(match[2]), Number(match[3])).getTime()
+    : parsed;
+  return time / DAY_MS;
+}
+
+/** Counts owned days on one day, reading that day once for a whole list. */
+export function ownedDaysOn(today: string): (buyDate: string | null) => number {
+  const todayNumber = dayNumber(today);
+  return (buyDate) => (buyDate === null ? 0 : Math.max(0, todayNumber - dayNumber(buyDate)));
 }
 
 /** Whole days from the purchase date to today; 0 without a date and never negative. */
 export function ownedDays(buyDate: string | null, today: string): number {
-  if (buyDate === null) return 0;
-  return Math.max(0, dayNumber(today) - dayNumber(buyDate));
+  return ownedDaysOn(today)(buyDate);
 }

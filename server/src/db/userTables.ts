@@ -16,6 +16,8 @@ export interface UserTable {
   region: string | null;
   create_time: string;
   update_time: string;
+  /** raised by every write to the user's catalogue */
+  catalogue_version: Generated<number>;
 }
 
 /** Login tokens, kept only as the SHA-256 (hex) of the token. */

@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set for every non-public API route. */
     userId: number;
+    /** The signed-in user's catalogue version when the token was checked. */
+    catalogueVersion: number;
   }
   interface FastifyContextConfig {
     /** The route answers without a login token. */
@@ -25,12 +27,14 @@ export function requestToken(request: FastifyRequest): string | undefined {
 /** Every API route needs a valid "X-Auth-Token" unless its config says `public: true`. */
 export function registerAuthentication(app: FastifyInstance): void {
   app.decorateRequest('userId', 0);
+  app.decorateRequest('catalogueVersion', 0);
   app.addHook('onRequest', async (request) => {
     if (!isApiPath(request.url) || request.is404 || request.routeOptions.config.public) return;
     const token = requestToken(request);
     if (!token) throw new BusinessError(ResultCode.unauthorized, '请先登录');
-    const userId = await tokenUser(app.db, token, app.clock());
-    if (userId === null) throw new BusinessError(ResultCode.unauthorized, '登录已失效，请重新登录');
-    request.userId = userId;
+    const owner = await tokenUser(app.db, token, app.clock());
+    if (owner === null) throw new BusinessError(ResultCode.unauthorized, '登录已失效，请重新登录');
+    request.userId = owner.userId;
+    request.catalogueVersion = owner.catalogueVersion;
   });
 }

@@ -7,13 +7,15 @@ import {
   renameCollection,
 } from '../catalogue/collections.js';
 import { NO_GEAR, totalsByActList, totalsJson } from '../catalogue/collectionTotals.js';
-import { gearListAnswer } from '../catalogue/gearLists.js';
+import { writeCatalogue } from '../catalogue/catalogueWrites.js';
+import { sendGearList } from '../catalogue/gearLists.js';
 import type { CollectionTotals } from '../catalogue/investment.js';
 import { requireName } from '../catalogue/names.js';
 import { requireOwnActList, requireOwnGearIds } from '../catalogue/ownership.js';
 import { reorderOwned } from '../catalogue/reorder.js';
 import { ok } from '../http/envelope.js';
 import { ActListGearQuery, BindGearsBody } from '../schemas/actList.js';
+import { GearListResponse } from '../schemas/gear.js';
 import { IdParams, NameBody, ReorderBody } from '../schemas/catalogueFields.js';
 
 const ACT_LIST_NAME_MAX = 30;
@@ -45,12 +47,14 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
 
   api.post('/api/mobile/act-list/create', { schema: { body: NameBody } }, async (request) => {
     const name = requireName(request.body.name, '清单名称', ACT_LIST_NAME_MAX);
-    const actList = await createCollection(app.db, 'act_lists', request.userId, name, app.clock());
+    const actList = await writeCatalogue(app.db, request.userId, (trx) =>
+      createCollection(trx, 'act_lists', request.userId, name, app.clock()),
+    );
     return ok(actListJson(actList, NO_GEAR));
   });
 
   api.post('/api/mobile/act-list/reorder', { schema: { body: ReorderBody } }, async (request) => {
-    await app.db.transaction().execute((trx) =>
+    await writeCatalogue(app.db, request.userId, (trx) =>
       reorderOwned(trx, 'act_lists', request.userId, request.body.ids, {
         notFound: '清单不存在',
         mismatch: '排序须包含全部清单且各出现一次',
@@ -61,13 +65,15 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
 
   api.put('/api/mobile/act-list/:id', { schema: { params: IdParams, body: NameBody } }, async (request) => {
     const name = requireName(request.body.name, '清单名称', ACT_LIST_NAME_MAX);
-    await requireOwnActList(app.db, request.userId, request.params.id);
-    await renameCollection(app.db, 'act_lists', request.userId, request.params.id, name);
+    await writeCatalogue(app.db, request.userId, async (trx) => {
+      await requireOwnActList(trx, request.userId, request.params.id);
+      await renameCollection(trx, 'act_lists', request.userId, request.params.id, name);
+    });
     return ok();
   });
 
   api.delete('/api/mobile/act-list/:id', { schema: { params: IdParams } }, async (request) => {
-    await app.db.transaction().execute(async (trx) => {
+    await writeCatalogue(app.db, request.userId, async (trx) => {
       await requireOwnActList(trx, request.userId, request.params.id, 'update');
       await trx.deleteFrom('act_list_gear').where('act_list_id', '=', request.params.id).execute();
       await trx.deleteFrom('act_lists').where('id', '=', request.params.id).execute();
@@ -77,13 +83,9 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
 
   api.get(
     '/api/mobile/act-list/:id/gear-list',
-    { schema: { params: IdParams, querystring: ActListGearQuery } },
-    async (request) => {
-      await requireOwnActList(app.db, request.userId, request.params.id);
-      return ok(
-        await gearListAnswer(request, { kind: 'actList', actListId: request.params.id }, request.query),
-      );
-    },
+    { schema: { params: IdParams, querystring: ActListGearQuery, response: GearListResponse } },
+    async (request, reply) =>
+      sendGearList(request, reply, { kind: 'actList', actListId: request.params.id }, request.query),
   );
 
   /** Replaces the list's gear with exactly the given set. */
@@ -93,7 +95,7 @@ export default async function actListRoutes(app: FastifyInstance): Promise<void>
     async (request) => {
       const actListId = request.params.id;
       const gearIds = request.body.gear_ids;
-      await app.db.transaction().execute(async (trx) => {
+      await writeCatalogue(app.db, request.userId, async (trx) => {
         await requireOwnActList(trx, request.userId, actListId, 'update');
         await requireOwnGearIds(trx, request.userId, gearIds, 'share');
         await trx.deleteFrom('act_list_gear').where('act_list_id', '=', actListId).execute();

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { PostgresAdapter, type Kysely } from 'kysely';
 import { searchBrands } from '../catalogue/brandSearch.js';
+import { writeCatalogue } from '../catalogue/catalogueWrites.js';
 import { invalidInput } from '../catalogue/errors.js';
 import { requireName } from '../catalogue/names.js';
 import { pictureUrls } from '../catalogue/pictureUrls.js';
@@ -57,7 +58,7 @@ export default async function brandRoutes(app: FastifyInstance): Promise<void> {
       logo = await resolveUserObject(app, userId, 'brand', request.body.logo);
       if (logo === null) throw invalidInput('品牌图标无效');
     }
-    const brand = await app.db.transaction().execute(async (trx) => {
+    const brand = await writeCatalogue(app.db, userId, async (trx) => {
       await lockUserBrands(trx, userId);
       const existing = await trx
         .selectFrom('brands')

@@ -1,20 +1,27 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { writeCatalogue } from '../catalogue/catalogueWrites.js';
 import { notFound } from '../catalogue/errors.js';
 import { readGearBody, moneyFen, statusDate } from '../catalogue/gearInput.js';
-import { gearListAnswer, myBrandList } from '../catalogue/gearLists.js';
+import { myBrandList, sendGearList } from '../catalogue/gearLists.js';
 import { selectGearRow, selectWallsOfGear } from '../catalogue/gearQueries.js';
 import { gearDetail, withFigures } from '../catalogue/gearRecords.js';
 import { GearStatus } from '../catalogue/gearStatus.js';
 import { todayInZone } from '../catalogue/ownedDays.js';
-import { requireOwnGear, requireOwnWall, requireVisibleBrand } from '../catalogue/ownership.js';
+import { requireOwnGear } from '../catalogue/ownership.js';
 import { pictureUrls } from '../catalogue/pictureUrls.js';
 import { nextSortOrder } from '../catalogue/reorder.js';
 import type { Database } from '../db/schema.js';
 import { ok } from '../http/envelope.js';
 import { IdParams } from '../schemas/catalogueFields.js';
-import { BrandGearListQuery, GearBody, GearListQuery, GearStatusBody } from '../schemas/gear.js';
+import {
+  BrandGearListQuery,
+  GearBody,
+  GearListQuery,
+  GearListResponse,
+  GearStatusBody,
+} from '../schemas/gear.js';
 
 async function detailAnswer(request: FastifyRequest, gearId: number) {
   const { db, settings } = request.server;
@@ -39,23 +46,21 @@ async function linkWalls(db: Kysely<Database>, gearId: number, wallIds: readonly
 export default async function gearRoutes(app: FastifyInstance): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  api.get('/api/mobile/gear/my-list', { schema: { querystring: GearListQuery } }, async (request) => {
-    const wallId = request.query.gear_wall_id ?? 0;
-    if (wallId !== 0) await requireOwnWall(app.db, request.userId, wallId);
-    return ok(
-      await gearListAnswer(request, wallId === 0 ? { kind: 'all' } : { kind: 'wall', wallId }, request.query),
-    );
-  });
+  api.get(
+    '/api/mobile/gear/my-list',
+    { schema: { querystring: GearListQuery, response: GearListResponse } },
+    async (request, reply) => {
+      const wallId = request.query.gear_wall_id ?? 0;
+      const scope = wallId === 0 ? ({ kind: 'all' } as const) : ({ kind: 'wall', wallId } as const);
+      return sendGearList(request, reply, scope, request.query);
+    },
+  );
 
   api.get(
     '/api/mobile/gear/my-list-by-brand',
-    { schema: { querystring: BrandGearListQuery } },
-    async (request) => {
-      await requireVisibleBrand(app.db, request.userId, request.query.brand_id);
-      return ok(
-        await gearListAnswer(request, { kind: 'brand', brandId: request.query.brand_id }, request.query),
-      );
-    },
+    { schema: { querystring: BrandGearListQuery, response: GearListResponse } },
+    async (request, reply) =>
+      sendGearList(request, reply, { kind: 'brand', brandId: request.query.brand_id }, request.query),
   );
 
   api.get('/api/mobile/gear/my-brand-list', async (request) => ok(await myBrandList(request)));
@@ -66,7 +71,7 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
 
   api.post('/api/mobile/gear/create', { schema: { body: GearBody } }, async (request) => {
     const userId = request.userId;
-    const id = await app.db.transaction().execute(async (trx) => {
+    const id = await writeCatalogue(app.db, userId, async (trx) => {
       const { values, wallIds } = await readGearBody(app, trx, userId, request.body);
       const now = app.clock().toISOString();
       const gear = await trx
@@ -92,7 +97,7 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
   api.put('/api/mobile/gear/:id', { schema: { params: IdParams, body: GearBody } }, async (request) => {
     const userId = request.userId;
     const gearId = request.params.id;
-    await app.db.transaction().execute(async (trx) => {
+    await writeCatalogue(app.db, userId, async (trx) => {
       await requireOwnGear(trx, userId, gearId, 'update');
       const { values, wallIds } = await readGearBody(app, trx, userId, request.body);
       await trx
@@ -109,7 +114,7 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
 
   api.delete('/api/mobile/gear/:id', { schema: { params: IdParams } }, async (request) => {
     const gearId = request.params.id;
-    await app.db.transaction().execute(async (trx) => {
+    await writeCatalogue(app.db, request.userId, async (trx) => {
       await requireOwnGear(trx, request.userId, gearId, 'update');
       await trx.deleteFrom('gear_wall_gear').where('gear_id', '=', gearId).execute();
       await trx.deleteFrom('act_list_gear').where('gear_id', '=', gearId).execute();
@@ -130,18 +135,20 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
         (status === GearStatus.active ? null : todayInZone(app.settings.timezone, app.clock()));
       const recoveryFen =
         status === GearStatus.sold ? moneyFen(request.body.recovery_value, '回收价值') : null;
-      await requireOwnGear(app.db, request.userId, gearId);
-      await app.db
-        .updateTable('gear')
-        .set({
-          status,
-          status_date: date,
-          recovery_value_fen: recoveryFen,
-          update_time: app.clock().toISOString(),
-        })
-        .where('id', '=', gearId)
-        .where('user_id', '=', request.userId)
-        .execute();
+      await writeCatalogue(app.db, request.userId, async (trx) => {
+        await requireOwnGear(trx, request.userId, gearId);
+        await trx
+          .updateTable('gear')
+          .set({
+            status,
+            status_date: date,
+            recovery_value_fen: recoveryFen,
+            update_time: app.clock().toISOString(),
+          })
+          .where('id', '=', gearId)
+          .where('user_id', '=', request.userId)
+          .execute();
+      });
       return ok(await detailAnswer(request, gearId));
     },
   );

@@ -8,6 +8,7 @@ import {
 } from '../catalogue/collections.js';
 import { allGearTotals, NO_GEAR, totalsByWall, totalsJson } from '../catalogue/collectionTotals.js';
 import type { CollectionTotals } from '../catalogue/investment.js';
+import { writeCatalogue } from '../catalogue/catalogueWrites.js';
 import { invalidInput } from '../catalogue/errors.js';
 import { requireName } from '../catalogue/names.js';
 import { requireOwnWall } from '../catalogue/ownership.js';
@@ -56,7 +57,9 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
 
   api.post('/api/mobile/gear-wall/create', { schema: { body: NameBody } }, async (request) => {
     const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
-    const wall = await createCollection(app.db, 'gear_walls', request.userId, name, app.clock());
+    const wall = await writeCatalogue(app.db, request.userId, (trx) =>
+      createCollection(trx, 'gear_walls', request.userId, name, app.clock()),
+    );
     return ok(wallJson(wall, NO_GEAR));
   });
 
@@ -66,15 +69,17 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
     async (request) => {
       refuseAllGearWall(request.params.id);
       const name = requireName(request.body.name, '装备墙名称', WALL_NAME_MAX);
-      await requireOwnWall(app.db, request.userId, request.params.id);
-      await renameCollection(app.db, 'gear_walls', request.userId, request.params.id, name);
+      await writeCatalogue(app.db, request.userId, async (trx) => {
+        await requireOwnWall(trx, request.userId, request.params.id);
+        await renameCollection(trx, 'gear_walls', request.userId, request.params.id, name);
+      });
       return ok();
     },
   );
 
   api.delete('/api/mobile/gear-wall/:id', { schema: { params: GearWallIdParams } }, async (request) => {
     refuseAllGearWall(request.params.id);
-    await app.db.transaction().execute(async (trx) => {
+    await writeCatalogue(app.db, request.userId, async (trx) => {
       await requireOwnWall(trx, request.userId, request.params.id, 'update');
       await trx.deleteFrom('gear_wall_gear').where('gear_wall_id', '=', request.params.id).execute();
       await trx.deleteFrom('gear_walls').where('id', '=', request.params.id).execute();
@@ -83,7 +88,7 @@ export default async function gearWallRoutes(app: FastifyInstance): Promise<void
   });
 
   api.post('/api/mobile/gear-wall/reorder', { schema: { body: ReorderBody } }, async (request) => {
-    await app.db.transaction().execute((trx) =>
+    await writeCatalogue(app.db, request.userId, (trx) =>
       reorderOwned(trx, 'gear_walls', request.userId, request.body.ids, {
         notFound: '装备墙不存在',
         mismatch: '排序须包含全部装备墙且各出现一次',

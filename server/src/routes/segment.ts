@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicOrigin } from '../http/publicOrigin.js';
-import { cutOutPng, UnreadableImageError } from '../segmentation/cutoutImage.js';
+import { UnreadableImageError } from '../segmentation/cutoutImage.js';
+import { CutoutQueueFullError } from '../segmentation/cutoutPool.js';
 import { NoForegroundError } from '../segmentation/cutout.js';
 import { ResultStore } from '../segmentation/resultStore.js';
 import { SegmentError, sendSegmentError } from '../segmentation/segmentErrors.js';
@@ -44,8 +45,10 @@ export default async function segmentRoutes(app: FastifyInstance): Promise<void>
     }
     let png: Buffer;
     try {
-      png = await cutOutPng(await store.read(info));
+      png = await app.cutouts.cutOut(await store.read(info));
     } catch (error) {
+      if (error instanceof CutoutQueueFullError)
+        throw new SegmentError(503, 'ServiceUnavailable', '图片分割任务过多，请稍后再试');
       if (error instanceof UnreadableImageError)
         throw new SegmentError(400, 'InvalidImage.Content', '图片无法解码');
       if (error instanceof NoForegroundError)

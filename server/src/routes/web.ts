@@ -12,6 +12,17 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </body></html>
 `;
 
+/** Build output named by its content ("entry-0f3c…e1.js", "icon.35ba…51d.png") never changes under that name. */
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}(@\d+x)?\.[A-Za-z0-9]+$/;
+const PRECOMPRESSED = /\.(br|gz)$/;
+
+function webCacheControl(path: string): string {
+  const name = path.replace(PRECOMPRESSED, '');
+  return CONTENT_HASHED.test(name.slice(name.lastIndexOf('/') + 1))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** The last path segment has an extension: a missing file, not a page of the app. */
 function looksLikeFile(url: string): boolean {
   const path = url.split('?')[0];
@@ -47,7 +58,18 @@ export default async function webRoutes(app: FastifyInstance): Promise<void> {
     );
   }
   if (existsSync(app.settings.webDir)) {
-    await app.register(fastifyStatic, { root: app.settings.webDir, wildcard: false, index: false });
+    // The build writes brotli and gzip copies beside each large file; others are compressed on the fly.
+    await app.register(fastifyStatic, {
+      root: app.settings.webDir,
+      wildcard: false,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('cache-control', webCacheControl(path));
+        response.setHeader('vary', 'Accept-Encoding');
+      },
+    });
   }
   app.get('/', webFallback);
 }

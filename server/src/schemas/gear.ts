@@ -41,3 +41,30 @@ export const GearStatusBody = Type.Object({
   recovery_value: Type.Optional(Money()),
 });
 export type GearStatusBody = Static<typeof GearStatusBody>;
+
+/** One item of a gear list as answered. */
+export const GearListEntry = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  price: NullableNumber(),
+  image: Type.String(),
+  owned_days: Type.Integer(),
+  brand_id: Type.Integer(),
+  brand_name: NullableString(),
+  brand_logo: NullableString(),
+  status: Type.Integer(),
+  recovery_value: NullableNumber(),
+});
+
+/** The answer of every gear list route; an error answers the same envelope with "data" null. */
+export const GearListAnswer = Type.Object({
+  code: Type.Integer(),
+  msg: Type.String(),
+  data: Type.Unsafe<{ list: Array<Static<typeof GearListEntry>> } | null>({
+    type: ['object', 'null'],
+    properties: { list: Type.Array(GearListEntry) },
+    required: ['list'],
+  }),
+});
+
+export const GearListResponse = { 200: GearListAnswer };

@@ -4,7 +4,7 @@ import type { FastifyReply } from 'fastify';
 /** A refused segmentation call, answered with "Code" and "Message" as the cloud service does. */
 export class SegmentError extends Error {
   constructor(
-    readonly status: 400 | 403 | 404,
+    readonly status: 400 | 403 | 404 | 503,
     readonly code: string,
     message: string,
   ) {

@@ -69,21 +69,35 @@ function postgres(baseUrl: string): Engine {
   };
 }
 
-function selectEngines(): Engine[] {
+/** PostgreSQL without a test database: its suites are collected and then reported as skipped. */
+const absentPostgres: Engine = {
+  name: 'postgres',
+  async provision() {
+    throw new Error('KITLOFT_TEST_DATABASE_URL is not set: there is no PostgreSQL to test on');
+  },
+};
+
+function selectEngines(): { engines: Engine[]; absent: Engine[] } {
   const pgUrl = process.env.KITLOFT_TEST_DATABASE_URL?.trim();
-  if (pgUrl) return [sqlite, postgres(pgUrl)];
+  if (pgUrl) return { engines: [sqlite, postgres(pgUrl)], absent: [] };
   if (process.env.KITLOFT_REQUIRE_PG === '1') {
     throw new Error('KITLOFT_REQUIRE_PG=1 but KITLOFT_TEST_DATABASE_URL is not set');
   }
   console.log('KITLOFT_TEST_DATABASE_URL is not set: the PostgreSQL server tests are skipped.');
-  return [sqlite];
+  return { engines: [sqlite, absentPostgres], absent: [absentPostgres] };
 }
 
+const selected = selectEngines();
+
 /**
- * The engines every server suite runs on: SQLite always, PostgreSQL when its test URL is set.
- * Use as `describe.each(engines)('… on $name', (engine) => …)`.
+ * The engines every server suite runs on: SQLite, then PostgreSQL. Use as
+ * `describe.each(engines)('… on $name', (engine) => …)`: without a test database the PostgreSQL
+ * suites are marked skipped before they start (see skipAbsentEngines.ts), so they count as skipped.
  */
-export const engines: Engine[] = selectEngines();
+export const engines: Engine[] = selected.engines;
+
+/** Engines listed in `engines` that this run cannot reach. */
+export const absentEngines: readonly Engine[] = selected.absent;
 
 /** SMS limits high enough for suites that sign in many times from one address. */
 export const RAISED_SMS_LIMITS = { perAddressTenMinutes: 1e6, perAddressDay: 1e6, globalPerMinute: 1e6 };

@@ -40,7 +40,7 @@ function GearDetailActions({ onShare, onMenu }: { onShare(): void; onMenu(button
 function GearDetailContent({ detail }: { detail: GearDetail }) {
   const theme = useAppTheme();
   return (
-    <ScrollView role="main" contentContainerStyle={styles.content} testID="gear-detail-content">
+    <ScrollView contentContainerStyle={styles.content} testID="gear-detail-content">
       <GearDetailPhoto images={detail.images} status={detail.status} />
       <Text style={[theme.text.titleSmall, styles.name]}>{detail.name}</Text>
       <View style={styles.brandRow}>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { textMeasure } from '@/platform/textMeasure';
 import { StyleSheet, Text } from 'react-native';
 import { DisplayMode } from '@/constants/displayMode';
 import { makeGear } from '@/testing/catalogueFixtures';
@@ -11,7 +12,7 @@ jest.mock('@/platform/preferences', () => ({
 // Every character is as wide as the font size.
 jest.mock('@/platform/textMeasure', () => ({
   textMeasure: {
-    measureTextWidth: (text: string, style: { fontSize: number }) => text.length * style.fontSize,
+    measureTextWidth: jest.fn((text: string, style: { fontSize: number }) => text.length * style.fontSize),
   },
 }));
 
@@ -41,8 +42,8 @@ function renderSliver(overrides: Partial<GearCollectionSliverProps> = {}) {
     header: <Text>统计</Text>,
     ...overrides,
   };
-  render(<GearCollectionSliver {...props} />);
-  return props;
+  const view = render(<GearCollectionSliver {...props} />);
+  return { ...props, rerender: view.rerender };
 }
 
 describe('GearCollectionSliver states', () => {
@@ -117,11 +118,36 @@ describe('GearCollectionSliver pictures and brand names', () => {
   ])('draws the brand name %s', (_case, width, size) => {
     renderSliver();
     const name = within(screen.getByTestId('gear-card-1')).getByTestId('brand-name');
-    // "Snow Peak" is 9 characters: 108 wide at size 12, plus the one pixel of slack.
+    // "Snow Peak" is 9 characters: 108 wide at size 12.
     fireEvent(name, 'layout', { nativeEvent: { layout: { width, height: 16 } } });
     const text = within(name).getByText('Snow Peak');
     expect(StyleSheet.flatten(text.props.style).fontSize).toBeCloseTo(size, 0);
     expect(text.props.numberOfLines).toBe(1);
     expect(text.props.ellipsizeMode).toBe('tail');
+  });
+});
+
+describe('GearCollectionSliver while scrolling', () => {
+  it('sizes the brand name from the grid cell, without waiting for the name to be laid out', () => {
+    renderSliver();
+    // A 450 wide list: cells of (450 - 2 * 16 - 2 * 12) / 3, less 32 around the brand name: 99.3.
+    fireEvent(screen.getByTestId('gear-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 450, height: 800 } },
+    });
+    const name = within(screen.getByTestId('gear-card-1')).getByTestId('brand-name');
+    expect(name.props.onLayout).toBeUndefined();
+    const size = StyleSheet.flatten(within(name).getByText('Snow Peak').props.style).fontSize;
+    expect(size).toBeCloseTo((12 * 99.33) / 108, 1);
+  });
+
+  it('measures each text once across redraws, and a tap reaches the newest handler', () => {
+    const measure = jest.mocked(textMeasure.measureTextWidth);
+    const props = renderSliver({ gears: [makeGear({ id: 9, name: '炉头', price: 88, brandName: '火枫' })] });
+    const measured = measure.mock.calls.length;
+    const onGearTap = jest.fn();
+    props.rerender(<GearCollectionSliver {...props} onGearTap={onGearTap} header={<Text>统计</Text>} />);
+    expect(measure.mock.calls.length).toBe(measured);
+    fireEvent.press(screen.getByTestId('gear-card-9'));
+    expect(onGearTap).toHaveBeenCalledWith(expect.objectContaining({ id: 9 }));
   });
 });

@@ -163,7 +163,7 @@ export function ShareSheetFrame({
           style={[styles.save, { backgroundColor: theme.colors.primary, opacity: saving ? 0.6 : 1 }]}
         >
           {saving ? (
-            <ActivityIndicator size={20} color={theme.colors.background} />
+            <ActivityIndicator size={20} color={theme.colors.background} accessibilityLabel="正在保存" />
           ) : (
             <Icon name="cloudDownload" size={20} color={theme.colors.background} />
           )}

@@ -4,6 +4,7 @@ import * as catalogue from './002_catalogue.js';
 import * as brandCatalogue from './003_brand_catalogue.js';
 import * as media from './004_media.js';
 import * as limits from './005_limits.js';
+import * as catalogueVersion from './006_catalogue_version.js';
 
 /** Every migration, in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ export const migrations: Record<string, Migration> = {
   '003_brand_catalogue': brandCatalogue,
   '004_media': media,
   '005_limits': limits,
+  '006_catalogue_version': catalogueVersion,
 };
 
 export const migrationProvider: MigrationProvider = {

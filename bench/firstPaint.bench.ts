@@ -1,0 +1,127 @@
+// The web app as a phone on a slow network meets it: the entry script's bytes (raw, gzip -9,
+// brotli 11, and what the server sends), the scripts loaded later, and the first paint with Chromium's
+// CPU slowed 4x on a 10 Mbit/s link with 40 ms round trips (DevTools protocol), on a first visit and a
+// repeat visit. Goal: first paint within 1.2 s.
+import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { BrowserContext } from '@playwright/test';
+import { median, phoneContext, repoRoot, round, runBrowserBench, writeResult } from './support/browserBench';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const NETWORK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
+
+const kb = (bytes: number) => round(bytes / 1024);
+
+function compressedSizes(bytes: Buffer) {
+  return {
+    rawKB: kb(bytes.length),
+    gzipKB: kb(gzipSync(bytes, { level: 9 }).length),
+    brotliKB: kb(brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length),
+  };
+}
+
+/** The scripts of the build: the ones index.html loads, and the chunks fetched later. */
+function scriptSizes() {
+  const dist = join(repoRoot, 'app/dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((match) => match[1]);
+  const jsDir = '_expo/static/js/web';
+  const all = readdirSync(join(dist, jsDir))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `${jsDir}/${name}`);
+  const sizes = (files: string[]) =>
+    compressedSizes(Buffer.concat(files.map((file) => readFileSync(join(dist, file)))));
+  const later = all.filter((file) => !entry.includes(file));
+  return { entryFiles: entry, entry: sizes(entry), laterFiles: later.length, later: sizes(later) };
+}
+
+/** What the server answers for a path to a client that accepts brotli and gzip. */
+function served(baseUrl: string, path: string) {
+  return new Promise<{ path: string; encoding: string; cacheControl: string; wireKB: number }>(
+    (resolve, reject) => {
+      const req = request(`${baseUrl}${path}`, { headers: { 'Accept-Encoding': 'br, gzip' } }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () =>
+          resolve({
+            path,
+            encoding: String(res.headers['content-encoding'] ?? 'none'),
+            cacheControl: String(res.headers['cache-control'] ?? 'none'),
+            wireKB: kb(bytes),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+// Runs in the page before the app: notes when the app's own splash screen is on the page.
+const observeSplash = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="splash-background"]')) {
+      window.__appSplash = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface PaintRun {
+  firstPaintMs: number;
+  firstContentfulPaintMs: number;
+  appSplashMs: number;
+}
+
+// A fresh context starts with an empty cache; its second visit may use what the first one cached.
+async function throttledVisit(context: BrowserContext, baseUrl: string): Promise<PaintRun> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(baseUrl);
+  await page.waitForSelector('[data-testid="splash-background"]', { timeout: 60_000 });
+  const marks: PaintRun = await page.evaluate(`(() => {
+    const paint = (name) => performance.getEntriesByType('paint').find((entry) => entry.name === name)?.startTime ?? -1;
+    return {
+      firstPaintMs: paint('first-paint'),
+      firstContentfulPaintMs: paint('first-contentful-paint'),
+      appSplashMs: window.__appSplash,
+    };
+  })()`);
+  await page.close();
+  return marks;
+}
+
+function summarise(runs: PaintRun[]) {
+  return {
+    firstPaintMs: round(median(runs.map((run) => run.firstPaintMs))),
+    firstContentfulPaintMs: round(median(runs.map((run) => run.firstContentfulPaintMs))),
+    appSplashMs: round(median(runs.map((run) => run.appSplashMs))),
+  };
+}
+
+runBrowserBench('firstPaint', async (bench) => {
+  const scripts = scriptSizes();
+  const wire = [await served(bench.baseUrl, '/'), await served(bench.baseUrl, `/${scripts.entryFiles[0]}`)];
+  const firstVisits: PaintRun[] = [];
+  const repeatVisits: PaintRun[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await phoneContext(bench.browser);
+    await context.addInitScript(observeSplash);
+    firstVisits.push(await throttledVisit(context, bench.baseUrl));
+    repeatVisits.push(await throttledVisit(context, bench.baseUrl));
+    await context.close();
+  }
+  const paint = { firstVisit: summarise(firstVisits), repeatVisit: summarise(repeatVisits) };
+  console.log('entry script:', scripts.entry, `(${scripts.entryFiles.join(', ')})`);
+  console.log(`loaded later: ${scripts.laterFiles} files,`, scripts.later);
+  console.table(wire);
+  console.log(`first paint at ${CPU_SLOWDOWN}x CPU, 10 Mbit/s, 40 ms (median of ${RUNS}; goal 1,200 ms):`);
+  console.table(paint);
+  writeResult('firstPaint', { scripts, wire, paint, firstVisits, repeatVisits });
+});
