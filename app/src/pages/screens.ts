@@ -4,7 +4,7 @@ import { LoginConsentSheet } from './LoginConsentSheet';
 import { MyHomePage } from './MyHomePage';
 import { WebViewPage } from './WebViewPage';
 import { ActListFormBottomSheet } from './actList/ActListFormBottomSheet';
-import { ActListPage } from './actList/ActListPage';
+import { LazyActListPage } from './actList/lazyActListPage';
 import { ActListGearListPage } from './actListGear/ActListGearListPage';
 import { BindActListGearPage } from './bindActListGear/BindActListGearPage';
 import { BrandGearListPage } from './brands/BrandGearListPage';
@@ -77,7 +77,7 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
   CoveredBrandsPage: screen(CoveredBrandsPage),
   BrandGearListPage: screen(BrandGearListPage),
-  ActListPage: screen(ActListPage),
+  ActListPage: screen(LazyActListPage),
   ActListFormBottomSheet: screen(ActListFormBottomSheet, 'transparentModal'),
   ActListGearListPage: screen(ActListGearListPage),
   BindActListGearPage: screen(BindActListGearPage),

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { FittedTitle } from '@/views/FittedTitle';
 import { ActionPill, PillButton } from '@/views/ActionPill';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { Icon } from '@/views/Icon';
+import { RetryMessage } from '@/views/RetryMessage';
 import { ActListCard, SortableActListCard } from './ActListCard';
 import { ActListSlideActions } from './ActListSlideActions';
 import { ActListSortBar } from './ActListSortBar';
@@ -136,20 +136,7 @@ export function ActListPage() {
         </View>
       );
     }
-    if (error !== null) {
-      return (
-        <View style={styles.centre}>
-          <Text style={theme.text.bodyMedium}>{error}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void _loadActLists()}
-            style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-          >
-            <Text style={styles.retryText}>重试</Text>
-          </Pressable>
-        </View>
-      );
-    }
+    if (error !== null) return <RetryMessage message={error} onRetry={() => void _loadActLists()} />;
     if (actLists.length > 0 && sorting) {
       return (
         <ReorderableList
@@ -212,8 +199,6 @@ function Separator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { marginTop: 16, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   emptyImage: { width: 96, height: 96 },
   emptyTitle: { marginTop: 20 },
   emptyHint: { marginTop: 8 },

@@ -1,30 +1,13 @@
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/pages/routes';
 import { withAlpha } from '@/theme/colorAlpha';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
+import { RetryMessage } from '@/views/RetryMessage';
 import { BindBottomBar } from './BindBottomBar';
 import { BindGearCard } from './BindGearCard';
 import { BindWallRow } from './BindWallRow';
 import { useBindActListGear } from './useBindActListGear';
-
-function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre}>
-      <Text style={[theme.text.bodyMedium, styles.message]}>{text}</Text>
-      {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
 
 /** Chooses the gear of an act list from all walls; closes with true once the selection is bound. */
 export function BindActListGearPage({ actList, gearIds }: ScreenProps<'BindActListGearPage'>) {
@@ -42,15 +25,15 @@ export function BindActListGearPage({ actList, gearIds }: ScreenProps<'BindActLi
     }
     if (error !== null && (!currentWall || !currentGears)) {
       return (
-        <Message
-          text={error}
+        <RetryMessage
+          message={error}
           onRetry={
             currentWall ? () => void page._loadGearsByWall(currentWall, { forceRefresh: true }) : undefined
           }
         />
       );
     }
-    if (!currentGears || currentGears.length === 0) return <Message text="当前分组暂无装备" />;
+    if (!currentGears || currentGears.length === 0) return <RetryMessage message="当前分组暂无装备" />;
     return (
       <FlatList
         testID="bind-gears"
@@ -86,7 +69,7 @@ export function BindActListGearPage({ actList, gearIds }: ScreenProps<'BindActLi
       );
     }
     if (error !== null && walls.length === 0) {
-      return <Message text={error} onRetry={() => void page._loadGearWalls()} />;
+      return <RetryMessage message={error} onRetry={() => void page._loadGearWalls()} />;
     }
     return (
       <View style={styles.panes}>
@@ -143,9 +126,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   headerLine: { height: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { textAlign: 'center' },
-  retry: { marginTop: 16, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   panes: { flex: 1, flexDirection: 'row' },
   wallPane: { width: 120, borderRightWidth: 1 },
   wallList: { paddingVertical: 12 },

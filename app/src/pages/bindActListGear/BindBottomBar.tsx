@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
+import { BottomBar } from '@/views/BottomBar';
 
 interface BindBottomBarProps {
   selectedCount: number;
@@ -11,19 +11,9 @@ interface BindBottomBarProps {
 /** `_buildBottomBar`: how many items are chosen and "加入清单". */
 export function BindBottomBar({ selectedCount, submitting, onSubmit }: BindBottomBarProps) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const disabled = submitting || selectedCount === 0;
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          backgroundColor: theme.colors.card,
-          paddingBottom: (insets.bottom > 0 ? 14 : 16) + insets.bottom,
-          marginBottom: insets.bottom > 0 ? 4 : 0,
-        },
-      ]}
-    >
+    <BottomBar bottomPadding={{ flush: 16, inset: 14 }} style={styles.bar}>
       <Text style={[theme.text.bodyLarge, styles.summary]}>
         已选择 <Text style={styles.count}>{selectedCount}</Text> 件装备
       </Text>
@@ -41,24 +31,12 @@ export function BindBottomBar({ selectedCount, submitting, onSubmit }: BindBotto
           <Text style={styles.buttonText}>加入清单</Text>
         )}
       </Pressable>
-    </View>
+    </BottomBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 18,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.04,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: -4 },
-    elevation: 4,
-  },
+  bar: { paddingHorizontal: 24, paddingTop: 18 },
   summary: { flex: 1, fontWeight: '400' },
   count: { fontWeight: '700' },
   button: {

@@ -28,9 +28,9 @@ export function BindGearCard({ gear, selected, onToggle }: BindGearCardProps) {
   return (
     <Pressable
       testID={`bind-gear-${gear.id}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={gear.name}
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={gear.name}
       onPress={onToggle}
     >
       <Animated.View

@@ -3,6 +3,7 @@ import type { MyGearBrand } from '@/models/brand';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult } from '@/utils/navigation';
+import { RetryMessage } from '@/views/RetryMessage';
 import { BrandLogoTile } from './BrandLogoTile';
 import { useCoveredBrands } from './useCoveredBrands';
 
@@ -40,18 +41,7 @@ export function CoveredBrandsPage() {
       </View>
     );
   } else if (error !== null) {
-    body = (
-      <View style={[styles.centre, styles.errorMargin]}>
-        <Text style={[theme.text.bodyMedium, styles.message]}>{error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void _loadBrands()}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    body = <RetryMessage message={error} onRetry={() => void _loadBrands()} style={styles.errorMargin} />;
   } else if (brands.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -95,9 +85,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorMargin: { marginHorizontal: 32 },
-  message: { textAlign: 'center' },
-  retry: { marginTop: 16, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   list: { padding: 16, paddingBottom: 24 },
   card: { height: 86, borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 13 },
   name: { flex: 1, minWidth: 0, marginHorizontal: 12, fontWeight: '600' },
