@@ -169,6 +169,33 @@ function stampIcon() {
   );
 }
 
+/** Two arrows, up and down: the reorder button of the act lists. */
+function reorderIcon(colour) {
+  const stroke = `fill="none" stroke="${colour}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`;
+  return svg(
+    72,
+    72,
+    `<path d="M24 58 V14 M12 26 L24 14 L36 26" ${stroke}/>` + `<path d="M48 14 V58 M36 46 L48 58 L60 46" ${stroke}/>`,
+  );
+}
+
+/** A clipboard with an empty checklist: no act lists yet. */
+function emptyListIcon() {
+  const row = (y) =>
+    `<rect x="118" y="${y - 12}" width="24" height="24" rx="6" fill="none" stroke="${steel}" stroke-width="6"/>` +
+    `<path d="M160 ${y} H242" stroke="#B8C4C4" stroke-width="10" stroke-linecap="round"/>`;
+  return svg(
+    360,
+    360,
+    `<ellipse cx="180" cy="330" rx="120" ry="14" fill="#E3E0DB"/>` +
+      `<rect x="80" y="58" width="200" height="256" rx="24" fill="#D6DDDD" stroke="${steel}" stroke-width="8"/>` +
+      `<rect x="136" y="40" width="88" height="40" rx="12" fill="${slate}"/>` +
+      row(130) +
+      row(190) +
+      row(250),
+  );
+}
+
 const pictures = {
   'ic_view_sort.png': sortIcon(ink.light),
   'ic_view_sort_dark.png': sortIcon(ink.dark),
@@ -184,6 +211,9 @@ const pictures = {
   'ic_right_arrow.png': rightArrowIcon(),
   'ic_brand.png': brandIcon(),
   'ic_stamp.png': stampIcon(),
+  'ic_sort.png': reorderIcon(ink.light),
+  'ic_sort_dark.png': reorderIcon(ink.dark),
+  'ic_empty_list.png': emptyListIcon(),
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+// Steps that many journeys share: signing in, the drawer, dragging by a handle and swiping a row.
+import type { Locator, Page } from '@playwright/test';
 import type { Backend } from './backend.js';
 import { expect } from './fixtures.js';
 
@@ -30,4 +31,39 @@ export async function tokenOf(page: Page): Promise<string> {
 export async function myWalls(backend: Backend, token: string): Promise<WallJson[]> {
   const answer = await backend.call<{ list: WallJson[] }>('GET', '/api/mobile/gear-wall/my-list', { token });
   return answer.data?.list ?? [];
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByText('+ 新建装备墙')).toBeVisible();
+}
+
+/** Drags the handle with the mouse in small steps until it is just below the top of the target. */
+export async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<void> {
+  const from = await handle.boundingBox();
+  const to = await target.boundingBox();
+  if (!from || !to) throw new Error('drag handle or target not laid out');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  const endY = to.y + 4;
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((endY - from.y) * step) / 12);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+/** Swipes a row towards the start edge with the mouse, revealing its actions. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 20 - (box.width * 0.6 * step) / 10, y);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
 }

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
-import { myWalls, signIn, tokenOf, type WallJson } from '../support/session.js';
+import { dragAbove, myWalls, openDrawer, signIn, tokenOf, type WallJson } from '../support/session.js';
 
 interface GearJson {
   id: number;
@@ -13,11 +13,6 @@ const highlighted = 'rgb(47, 79, 79)';
 
 const title = (page: Page) => page.getByTestId('home-title');
 const wallItem = (page: Page, id: number) => page.getByTestId(`gear-wall-${id}`);
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await expect(page.getByText('+ 新建装备墙')).toBeVisible();
-}
 
 async function createWall(page: Page, name: string): Promise<void> {
   await page.getByText('+ 新建装备墙').click();
@@ -39,21 +34,6 @@ async function idsInOrder(page: Page, prefix: string): Promise<number[]> {
     .locator(`[data-testid^="${prefix}"]`)
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
   return testIds.map((testId) => Number(testId.slice(prefix.length))).filter((id) => Number.isInteger(id));
-}
-
-async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<void> {
-  const from = await handle.boundingBox();
-  const to = await target.boundingBox();
-  if (!from || !to) throw new Error('drag handle or target not laid out');
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
-  const endY = to.y + 4;
-  for (let step = 1; step <= 12; step += 1) {
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((endY - from.y) * step) / 12);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
 }
 
 test.describe('gear walls from the drawer', () => {

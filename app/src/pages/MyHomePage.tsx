@@ -5,19 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import homeBackground from '../../assets/images/home_bg.png';
 import homeBackgroundDark from '../../assets/images/home_bg_dark.png';
 import emptyGearImage from '../../assets/images/ic_empty_list_gear.png';
-import shareImage from '../../assets/images/ic_share.png';
-import shareImageDark from '../../assets/images/ic_share_dark.png';
-import sortImage from '../../assets/images/ic_view_sort.png';
-import sortImageDark from '../../assets/images/ic_view_sort_dark.png';
 import emptyWallImage from '../../assets/images/img_empty_wall.png';
-import { DisplayMode, defaultSortOrder, defaultSortType } from '@/constants/displayMode';
 import type { Gear } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { UserProfile, UserStats } from '@/models/user';
 import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
 import { gearTotals } from '@/utils/gearInvestment';
-import { readGearSortOptions, saveGearSortOptions } from '@/utils/gearSortPreferences';
 import {
   reorderableWalls,
   reorderWalls,
@@ -38,14 +32,15 @@ import {
 import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
-import { ActionPill, PillButton } from '@/views/ActionPill';
 import { CentredTitleBar } from '@/views/CentredTitleBar';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
+import { FloatingAddButton } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
-import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/views/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
+import { GearListTitleActions } from './gearList/GearListTitleActions';
+import { useGearSortOptions } from './gearList/useGearSortOptions';
 import { Icon } from '@/views/Icon';
 import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
 
@@ -75,9 +70,8 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const [gears, gearsRef, setGears] = useStateRef<Gear[]>([]);
   const [gearLoading, setGearLoading] = useState(false);
   const [gearError, setGearError] = useState<string | null>(null);
-  const [, sortTypeRef, setSortType] = useStateRef(defaultSortType);
-  const [, sortOrderRef, setSortOrder] = useStateRef(defaultSortOrder);
-  const [displayMode, displayModeRef, setDisplayMode] = useStateRef(DisplayMode.grid);
+  const { displayMode, sortTypeRef, sortOrderRef, displayModeRef, _initializeSortOptions, _showSortMenu } =
+    useGearSortOptions('home');
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [stats, setStats] = useState<UserStats | null>(null);
   const [wallSortMode, setWallSortMode] = useState(false);
@@ -176,25 +170,6 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
     }
   };
 
-  const _initializeSortOptions = async () => {
-    const stored = await readGearSortOptions('home', {
-      sortType: sortTypeRef.current,
-      sortOrder: sortOrderRef.current,
-      displayMode: displayModeRef.current,
-    });
-    if (!mounted.current) return;
-    setSortType(stored.sortType);
-    setSortOrder(stored.sortOrder);
-    setDisplayMode(stored.displayMode);
-  };
-
-  const _saveSortPreferences = () =>
-    saveGearSortOptions('home', {
-      sortType: sortTypeRef.current,
-      sortOrder: sortOrderRef.current,
-      displayMode: displayModeRef.current,
-    });
-
   const _initializeSortAndWalls = async () => {
     await _initializeSortOptions();
     await Promise.all([_loadGearWalls({ selectFirstIfNone: true }), _fetchUserStats()]);
@@ -262,30 +237,6 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
     void _loadGears(wall.id);
     if (drawerOpenRef.current) closeDrawer();
   };
-
-  const _showSortMenu = () =>
-    showGearSortDialog({
-      displayMode: displayModeRef.current,
-      sortType: sortTypeRef.current,
-      sortOrder: sortOrderRef.current,
-      onDisplayModeChanged: (mode) => {
-        if (!mounted.current) return;
-        setDisplayMode(mode);
-        void _saveSortPreferences();
-      },
-      onSortTypeChanged: (sortType) => {
-        if (!mounted.current) return;
-        setSortType(sortType);
-        reloadSelectedGears();
-        void _saveSortPreferences();
-      },
-      onSortOrderChanged: (sortOrder) => {
-        if (!mounted.current) return;
-        setSortOrder(sortOrder);
-        reloadSelectedGears();
-        void _saveSortPreferences();
-      },
-    });
 
   const _shareCurrentGearWall = () => {
     const selected = selectedWallOf(wallsRef.current);
@@ -403,17 +354,6 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const selected = selectedWallOf(walls);
   const ink = theme.colors.appBarForeground;
 
-  const _buildTitleActionButtons = () => (
-    <ActionPill>
-      <PillButton label="排序" onPress={_showSortMenu}>
-        <Image source={theme.dark ? sortImageDark : sortImage} style={styles.pillIcon} />
-      </PillButton>
-      <PillButton label="分享" onPress={_shareCurrentGearWall}>
-        <Image source={theme.dark ? shareImageDark : shareImage} style={styles.pillIcon} />
-      </PillButton>
-    </ActionPill>
-  );
-
   const _buildHomeLoadingState = () => (
     <View style={styles.centre} testID="home-loading">
       <ActivityIndicator style={styles.spinner} color={theme.colors.progress} />
@@ -513,24 +453,18 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
             title={selected?.name ?? '装备墙'}
             titleTestID="home-title"
             titleStyle={{ ...theme.text.titleSmall, color: ink }}
-            trailing={gears.length > 0 ? _buildTitleActionButtons() : null}
+            trailing={
+              gears.length > 0 ? (
+                <GearListTitleActions
+                  onSort={() => void _showSortMenu(reloadSelectedGears)}
+                  onShare={_shareCurrentGearWall}
+                />
+              ) : null
+            }
           />
         </View>
         <View style={styles.fill}>{body}</View>
-        <Animated.View
-          testID="home-add-button"
-          style={[styles.addWrap, { bottom: insets.bottom + 24, opacity: addOpacity }]}
-          pointerEvents="box-none"
-        >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="添加"
-            onPress={() => void openAddGear()}
-            style={[styles.add, { backgroundColor: theme.colors.primary }]}
-          >
-            <Icon name="add" size={24} color="#FFFFFF" />
-          </Pressable>
-        </Animated.View>
+        <FloatingAddButton testID="home-add-button" opacity={addOpacity} onPress={() => void openAddGear()} />
       </View>
     </Drawer>
   );
@@ -553,13 +487,4 @@ const styles = StyleSheet.create({
     transform: [{ translateY: -48 }],
   },
   emptyImage: { width: 160, height: 133, marginBottom: 12 },
-  addWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  add: {
-    width: 56,
-    height: 56,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });

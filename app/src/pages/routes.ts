@@ -2,7 +2,8 @@
 // `pushForResult`, `showModalBottomSheet`, `showDialog`, `resetTo` and the registered views are all held
 // to this list, so a screen's name, its arguments and its result are checked by the compiler.
 import type { DisplayMode } from '@/constants/displayMode';
-import type { Brand } from '@/models/brand';
+import type { ActListItem } from '@/models/actList';
+import type { Brand, MyGearBrand } from '@/models/brand';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { ImageCropArgs } from '@/services/cropRequest';
@@ -12,6 +13,7 @@ import type { DatePickerArgs } from '@/views/DatePickerDialog';
 import type { GearSortDialogArgs } from '@/views/GearSortDialog';
 import type { GearWallMenuProps, GearWallMenuValue } from '@/views/GearWallMenu';
 import type { ImageSourceDialogProps, ImageSourceResult } from '@/views/ImageSourceDialog';
+import type { ActListFormBottomSheetProps } from './actList/ActListFormBottomSheet';
 import type { RegionPickerSheetProps } from '@/views/RegionPicker';
 import type { EditTextArgs } from './EditNicknamePage';
 import type { GearDetailMenuValue } from './gearDetail/GearDetailMenu';
@@ -74,6 +76,20 @@ export interface ShareGearWallPageArgs {
   displayMode: DisplayMode;
 }
 
+export interface ActListGearListPageArgs {
+  actList: ActListItem;
+}
+
+export interface BrandGearListPageArgs {
+  brand: MyGearBrand;
+}
+
+export interface BindActListGearPageArgs {
+  actList: ActListItem;
+  /** The ids of the gear in the list now. */
+  gearIds: readonly number[];
+}
+
 interface Routes {
   SplashPage: Route<undefined>;
   '/login': Route<undefined>;
@@ -105,7 +121,12 @@ interface Routes {
   ShareGearPage: Route<ShareGearPageArgs>;
   ShareGearWallPage: Route<ShareGearWallPageArgs>;
   CoveredBrandsPage: Route<undefined>;
+  BrandGearListPage: Route<BrandGearListPageArgs>;
   ActListPage: Route<undefined>;
+  ActListFormBottomSheet: Route<ActListFormBottomSheetProps>;
+  ActListGearListPage: Route<ActListGearListPageArgs>;
+  /** True once the selection is bound. */
+  BindActListGearPage: Route<BindActListGearPageArgs, true>;
   SettingPage: Route<undefined>;
   ThemeSettingPage: Route<undefined>;
   PersonalProfilePage: Route<undefined>;

@@ -3,7 +3,12 @@ import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { LoginConsentSheet } from './LoginConsentSheet';
 import { MyHomePage } from './MyHomePage';
 import { WebViewPage } from './WebViewPage';
-import { ComingSoonPage } from './ComingSoonPage';
+import { ActListFormBottomSheet } from './actList/ActListFormBottomSheet';
+import { LazyActListPage } from './actList/lazyActListPage';
+import { ActListGearListPage } from './actListGear/ActListGearListPage';
+import { BindActListGearPage } from './bindActListGear/BindActListGearPage';
+import { BrandGearListPage } from './brands/BrandGearListPage';
+import { CoveredBrandsPage } from './brands/CoveredBrandsPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
@@ -70,8 +75,12 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
   ShareGearPage: screen(ShareGearPage, 'transparentModal'),
   ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
-  CoveredBrandsPage: screen(ComingSoonPage),
-  ActListPage: screen(ComingSoonPage),
+  CoveredBrandsPage: screen(CoveredBrandsPage),
+  BrandGearListPage: screen(BrandGearListPage),
+  ActListPage: screen(LazyActListPage),
+  ActListFormBottomSheet: screen(ActListFormBottomSheet, 'transparentModal'),
+  ActListGearListPage: screen(ActListGearListPage),
+  BindActListGearPage: screen(BindActListGearPage),
   SettingPage: screen(SettingPage),
   ThemeSettingPage: screen(ThemeSettingPage),
   PersonalProfilePage: screen(PersonalProfilePage),

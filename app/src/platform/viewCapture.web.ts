@@ -2,7 +2,7 @@
 // called directly for three things that module does not pass on: a canvas of exactly the asked pixel size
 // (html2canvas rounds a 533.333-high element up to 534 and the picture would be stretched), a transparent
 // ground instead of white, and a document copy without the rest of the page, which keeps a capture fast.
-import html2canvas from 'html2canvas';
+// The library arrives in a script of its own at the first capture, not with the app's first script.
 import { MAX_CAPTURE_SIDE_PX, type ViewCapture } from './viewCapture.types';
 
 function encodePng(canvas: HTMLCanvasElement): Promise<Blob | null> {
@@ -20,6 +20,7 @@ export const viewCapture: ViewCapture = {
     canvas.width = width;
     canvas.height = height;
     const body = element.ownerDocument.body;
+    const { default: html2canvas } = await import('html2canvas');
     await html2canvas(element, {
       canvas,
       scale: pixelRatio,

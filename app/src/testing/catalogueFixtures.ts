@@ -1,4 +1,5 @@
 // Records of the gear catalogue for tests, with plain defaults that each test overrides.
+import { ActListItem, type ActListItemFields } from '@/models/actList';
 import { BrandSimple } from '@/models/brand';
 import { Gear, GearDetail, type GearDetailFields, type GearFields } from '@/models/gear';
 import { GearWall, type GearWallFields } from '@/models/gearWall';
@@ -40,6 +41,21 @@ export function makeGearDetail(fields: Partial<GearDetailFields> & Pick<GearDeta
 
 export function makeWall(fields: Partial<GearWallFields> & Pick<GearWallFields, 'id' | 'name'>): GearWall {
   return new GearWall({
+    isPublic: 0,
+    sortOrder: fields.id,
+    gearCount: 0,
+    totalValue: 0,
+    brandCount: 0,
+    ...fields,
+  });
+}
+
+export function makeActList(
+  fields: Partial<ActListItemFields> & Pick<ActListItemFields, 'id' | 'name'>,
+): ActListItem {
+  return new ActListItem({
+    userId: 1,
+    coverImage: null,
     isPublic: 0,
     sortOrder: fields.id,
     gearCount: 0,

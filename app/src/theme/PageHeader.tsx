@@ -13,10 +13,12 @@ interface PageHeaderProps {
   right?: ReactNode;
   /** The app bar's default title instead of the page title: titleLarge at the start of the bar. */
   defaultTitle?: boolean;
+  /** Drawn centred in place of the title text, for titles that fit themselves to a width. */
+  titleView?: ReactNode;
 }
 
 /** The bar of every secondary screen: a round back button on the left and the centred title. */
-export function PageHeader({ title, onBack, right, defaultTitle = false }: PageHeaderProps) {
+export function PageHeader({ title, onBack, right, defaultTitle = false, titleView }: PageHeaderProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -31,16 +33,22 @@ export function PageHeader({ title, onBack, right, defaultTitle = false }: PageH
       >
         <Icon name="back" size={20} color={theme.colors.appBarForeground} />
       </Pressable>
-      <Text
-        numberOfLines={1}
-        style={
-          defaultTitle ? [styles.startTitle, theme.text.titleLarge] : [styles.title, theme.text.titleSmall]
-        }
-        // A bar without a title has no heading for screen readers to announce.
-        accessibilityRole={title ? 'header' : undefined}
-      >
-        {title}
-      </Text>
+      {titleView ? (
+        <View style={styles.titleView} accessibilityRole="header" accessibilityLabel={title}>
+          {titleView}
+        </View>
+      ) : (
+        <Text
+          numberOfLines={1}
+          style={
+            defaultTitle ? [styles.startTitle, theme.text.titleLarge] : [styles.title, theme.text.titleSmall]
+          }
+          // A bar without a title has no heading for screen readers to announce.
+          accessibilityRole={title ? 'header' : undefined}
+        >
+          {title}
+        </Text>
+      )}
       <View style={styles.right}>{right}</View>
     </View>
   );
@@ -51,5 +59,6 @@ const styles = StyleSheet.create({
   back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   startTitle: { flex: 1, textAlign: 'left', marginLeft: 16, marginRight: 8 },
+  titleView: { flex: 1, alignItems: 'center', marginHorizontal: 8 },
   right: { minWidth: 40, alignItems: 'flex-end' },
 });

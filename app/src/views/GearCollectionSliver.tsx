@@ -20,6 +20,7 @@ import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/utils/money';
 import { BrandAvatar } from './BrandAvatar';
 import { GearPicture } from './GearPicture';
+import { RetryMessage } from './RetryMessage';
 import { ShrinkToFitText } from './ShrinkToFitText';
 
 export interface GearCollectionSliverProps {
@@ -372,18 +373,7 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
       </View>
     );
   } else if (errorMessage !== null) {
-    staticBody = (
-      <View style={styles.fill}>
-        <Text style={[theme.text.bodyMedium, styles.centred]}>{errorMessage}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-        >
-          <Text style={styles.retryLabel}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    staticBody = <RetryMessage message={errorMessage} onRetry={onRetry} style={styles.fill} />;
   } else if (gears.length === 0) {
     staticBody = (
       <View style={styles.fill}>
@@ -467,8 +457,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   centred: { textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16 },
   emptyImage: { width: 180, height: 150 },
   listTop: { paddingBottom: 8 },
   listEnd: { height: 8 },

@@ -3,6 +3,7 @@ import type { GearWall } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/utils/money';
+import { DragHandleButton } from './DragHandleButton';
 import { Icon } from './Icon';
 import type { MenuAnchor } from './GearWallMenu';
 import { ShrinkToFitText } from './ShrinkToFitText';
@@ -31,21 +32,7 @@ export function GearWallItem({ wall, selected, stats, onPress, onMenu, onDragSta
   // The all-gear wall has neither menu nor handle: its count sits in the row's button.
   let trailing = null;
   if (!allGear && onDragStart) {
-    trailing = (
-      // In a browser the list's gesture handler keeps the press from starting, so the pointer going down
-      // starts the drag there; a second start of the same drag is ignored by the list.
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="拖动排序"
-        onPressIn={onDragStart}
-        onPointerDown={onDragStart}
-        style={styles.trailingButton}
-      >
-        <View style={{ opacity: 0.6 }}>
-          <Icon name="dragHandle" size={24} color={selected ? theme.colors.card : ink} />
-        </View>
-      </Pressable>
-    );
+    trailing = <DragHandleButton onDragStart={onDragStart} color={selected ? theme.colors.card : ink} />;
   } else if (!allGear && onMenu) {
     trailing = (
       <Pressable

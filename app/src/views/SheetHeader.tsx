@@ -7,6 +7,8 @@ interface SheetHeaderProps {
   title: string;
   /** The save button can be pressed: a white check mark on the primary colour. */
   enabled: boolean;
+  /** Keeps the primary look while inert (after a sheet's one attempt); follows `enabled` when absent. */
+  filled?: boolean;
   /** A spinner on the card colour takes the check mark's place. */
   saving: boolean;
   onSave(): void;
@@ -18,6 +20,7 @@ interface SheetHeaderProps {
 export function SheetHeader({
   title,
   enabled,
+  filled = enabled,
   saving,
   onSave,
   spinnerColor = '#FFFFFF',
@@ -44,12 +47,12 @@ export function SheetHeader({
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onSave}
-        style={[styles.round, { backgroundColor: enabled ? theme.colors.primary : theme.colors.card }]}
+        style={[styles.round, { backgroundColor: filled ? theme.colors.primary : theme.colors.card }]}
       >
         {saving ? (
           <ActivityIndicator testID={savingTestID} size={20} color={spinnerColor} />
         ) : (
-          <Icon name="check" size={20} color={enabled ? '#FFFFFF' : disabledInk} />
+          <Icon name="check" size={20} color={filled ? '#FFFFFF' : disabledInk} />
         )}
       </Pressable>
     </View>

@@ -2,3 +2,4 @@
 // libraries in one script of their own, after the first paint, instead of in the app's first script.
 export { ImageCropPage } from '@/pages/ImageCropPage';
 export { SortableGearWalls } from './SortableGearWalls';
+export { ActListPage } from '@/pages/actList/ActListPage';

@@ -95,10 +95,10 @@ describe('GearWallFormBottomSheet creating', () => {
     render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
     await type('露营');
     await save();
-    expect(screen.getByTestId('wall-form-saving')).toBeTruthy();
+    expect(screen.getByTestId('name-form-saving')).toBeTruthy();
     expect(isDisabled()).toBe(true);
     await act(async () => answer(new BaseResponse<GearWall>(500, '失败')));
-    expect(screen.queryByTestId('wall-form-saving')).toBeNull();
+    expect(screen.queryByTestId('name-form-saving')).toBeNull();
   });
 
   it.each([
@@ -109,9 +109,9 @@ describe('GearWallFormBottomSheet creating', () => {
     render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
     await type('露营');
     await save();
-    expect(screen.getByTestId('wall-form-saving').props.color).toBe('#FFFFFF');
+    expect(screen.getByTestId('name-form-saving').props.color).toBe('#FFFFFF');
     await type(edited);
-    expect(screen.getByTestId('wall-form-saving').props.color).toBe(colour);
+    expect(screen.getByTestId('name-form-saving').props.color).toBe(colour);
   });
 });
 

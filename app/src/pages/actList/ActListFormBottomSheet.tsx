@@ -1,0 +1,31 @@
+import type { ActListItem } from '@/models/actList';
+import { ApiService } from '@/services/apiService';
+import { NameFormSheet } from '@/views/NameFormSheet';
+
+export interface ActListFormBottomSheetProps {
+  /** The list to rename; none to create a new one. */
+  actList?: ActListItem | null;
+  /** Runs after a successful save, before the sheet closes. */
+  onSuccess: () => void;
+}
+
+/** Creates an act list or renames one. */
+export function ActListFormBottomSheet({ actList, onSuccess }: ActListFormBottomSheetProps) {
+  const _isEditMode = actList != null;
+  const _sheetTitle = _isEditMode ? '编辑清单' : '新建清单';
+  const _successMessage = _isEditMode ? '清单修改成功' : '清单创建成功';
+  return (
+    <NameFormSheet<unknown>
+      title={_sheetTitle}
+      initialName={actList?.name ?? ''}
+      inputTestID="act-list-name-input"
+      fieldRadius={999}
+      successMessage={_successMessage}
+      filledAfterAttempt
+      submit={(name) =>
+        actList ? ApiService.instance.updateActList(actList.id, name) : ApiService.instance.addActList(name)
+      }
+      onSaved={() => onSuccess()}
+    />
+  );
+}

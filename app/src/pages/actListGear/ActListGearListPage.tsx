@@ -1,0 +1,105 @@
+import { StyleSheet, View } from 'react-native';
+import emptyListGearImage from '../../../assets/images/ic_empty_list_gear.png';
+import type { Gear } from '@/models/gear';
+import type { ScreenProps } from '@/pages/routes';
+import { ApiService } from '@/services/apiService';
+import { PageHeader } from '@/theme/PageHeader';
+import { useAppTheme } from '@/theme/themeMode';
+import { MessageUtils } from '@/utils/messageUtils';
+import { formatGearPrice } from '@/utils/money';
+import { pushForResult } from '@/utils/navigation';
+import { useMounted } from '@/utils/useMounted';
+import { FittedTitle } from '@/views/FittedTitle';
+import { FloatingAddButton } from '@/views/FloatingAddButton';
+import { GearCollectionSliver } from '@/views/GearCollectionSliver';
+import { GearStatsCard } from '@/views/GearStatsCard';
+import { GearListTitleActions } from '../gearList/GearListTitleActions';
+import { shareGearCollection } from '../gearList/shareGearCollection';
+import { useGearList } from '../gearList/useGearList';
+
+/** The gear of one act list, with its figures, sorting, sharing and adding gear to it. */
+export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPage'>) {
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const list = useGearList({
+    screen: 'actListDetail',
+    fetch: (sortType, sortOrder) => ApiService.instance.getActListGearList(actList.id, sortOrder, sortType),
+    failureMessage: '获取清单装备失败',
+    initialTotals: {
+      gearCount: actList.gearCount,
+      brandCount: actList.brandCount,
+      totalValue: actList.totalValue,
+    },
+  });
+  const hasGear = list.gears.length > 0;
+
+  const _navigateToGearDetail = async (gear: Gear) => {
+    const result = await pushForResult('GearDetailPage', { id: gear.id, gearWalls: [] });
+    if ((result === 'refresh' || result === 'deleted') && mounted.current) void list._loadGears();
+  };
+
+  const _openBindGearPage = async () => {
+    const result = await pushForResult('BindActListGearPage', {
+      actList,
+      gearIds: list.gearsRef.current.map((gear) => gear.id),
+    });
+    if (result !== true || !mounted.current) return;
+    await list._loadGears();
+    if (mounted.current) MessageUtils.showSuccess('装备添加成功');
+  };
+
+  const _shareActListGears = () =>
+    shareGearCollection(
+      {
+        wallId: -actList.id,
+        name: actList.name,
+        gears: list.gearsRef.current,
+        totals: list.totals,
+        displayMode: list.displayModeRef.current,
+      },
+      () => mounted.current,
+    );
+
+  const _buildStatsCard = () => (
+    <GearStatsCard
+      figures={[
+        { testID: 'stats-gear-count', value: String(list.totals.gearCount), label: '件装备' },
+        { testID: 'stats-brand-count', value: String(list.totals.brandCount), label: '个品牌' },
+        { testID: 'stats-total-value', value: formatGearPrice(list.totals.totalValue), label: '合计投入' },
+      ]}
+    />
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <PageHeader
+        title={actList.name}
+        titleView={<FittedTitle text={actList.name} />}
+        right={
+          hasGear ? (
+            <GearListTitleActions
+              onSort={() => void list._showSortMenu()}
+              onShare={() => void _shareActListGears()}
+            />
+          ) : null
+        }
+      />
+      <GearCollectionSliver
+        isLoading={list.loading}
+        errorMessage={list.error}
+        gears={list.gears}
+        displayMode={list.displayMode}
+        onRetry={() => void list._loadGears()}
+        onGearTap={(gear) => void _navigateToGearDetail(gear)}
+        emptyText={'本清单暂无装备\n点触下方 + 按钮选择装备加入'}
+        emptyImage={emptyListGearImage}
+        header={hasGear ? _buildStatsCard() : null}
+      />
+      <FloatingAddButton testID="act-list-add-gear" onPress={() => void _openBindGearPage()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

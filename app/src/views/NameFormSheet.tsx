@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { BaseResponse } from '@/models/baseResponse';
+import { useAppTheme } from '@/theme/themeMode';
+import { MessageUtils } from '@/utils/messageUtils';
+import { popWithResult } from '@/utils/navigation';
+import { useMounted } from '@/utils/useMounted';
+import { BottomSheetFrame } from './BottomSheetFrame';
+import { SheetHeader } from './SheetHeader';
+
+export interface NameFormSheetProps<T> {
+  title: string;
+  initialName: string;
+  inputTestID: string;
+  /** Corner radius of the text field. */
+  fieldRadius: number;
+  successMessage: string;
+  /** Keeps the primary look of the save button after the one attempt (it is inert either way). */
+  filledAfterAttempt?: boolean;
+  /** Sends the trimmed name. */
+  submit(name: string): Promise<BaseResponse<T>>;
+  /**
+   * Runs on a code-200 answer before the sheet closes; returns false when the answer is unusable, which
+   * is then reported like a refusal.
+   */
+  onSaved(response: BaseResponse<T>, name: string): boolean | void;
+}
+
+/**
+ * A sheet that names something: close, title and save buttons over one text field. It submits once per
+ * opening: after the first attempt the save button stays inert, also when that attempt failed.
+ */
+export function NameFormSheet<T>({
+  title,
+  initialName,
+  inputTestID,
+  fieldRadius,
+  successMessage,
+  filledAfterAttempt = false,
+  submit,
+  onSaved,
+}: NameFormSheetProps<T>) {
+  const theme = useAppTheme();
+  const mounted = useMounted();
+  const [name, setName] = useState(initialName);
+  const [saving, setSaving] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const trimmed = name.trim();
+  const enabled = trimmed !== '' && !saving && !attempted;
+  const filled = enabled || (filledAfterAttempt && trimmed !== '' && !saving);
+  const bodyInk = theme.text.bodyMedium.color ?? '#9E9E9E';
+
+  const _handleSave = async () => {
+    if (trimmed === '') return;
+    setSaving(true);
+    setAttempted(true);
+    try {
+      const response = await submit(trimmed);
+      if (response.code === 200 && onSaved(response, trimmed) !== false) {
+        if (!mounted.current) return;
+        popWithResult(undefined);
+        MessageUtils.showSuccess(successMessage);
+      } else if (mounted.current) {
+        MessageUtils.showError(response.msg);
+      }
+    } catch {
+      if (mounted.current) MessageUtils.showError('操作失败，请重试');
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <BottomSheetFrame topRadius={20} heightFraction={0.8}>
+      <View style={styles.sheet}>
+        <SheetHeader
+          title={title}
+          enabled={enabled}
+          filled={filled}
+          saving={saving}
+          onSave={_handleSave}
+          spinnerColor={name !== '' ? '#FFFFFF' : bodyInk}
+          savingTestID="name-form-saving"
+        />
+        <TextInput
+          testID={inputTestID}
+          autoFocus
+          value={name}
+          onChangeText={setName}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          style={[
+            styles.input,
+            theme.text.bodyLarge,
+            { backgroundColor: theme.colors.card, borderRadius: fieldRadius },
+          ]}
+        />
+      </View>
+    </BottomSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  input: { marginTop: 20, paddingHorizontal: 16, paddingVertical: 14 },
+});
