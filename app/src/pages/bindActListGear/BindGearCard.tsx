@@ -33,18 +33,7 @@ export function BindGearCard({ gear, selected, onToggle }: BindGearCardProps) {
       aria-label={gear.name}
       onPress={onToggle}
     >
-      <Animated.View
-        style={[
-          styles.card,
-          {
-            backgroundColor: theme.colors.card,
-            borderColor: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [withAlpha(primary, 0), withAlpha(primary, 0.9)],
-            }),
-          },
-        ]}
-      >
+      <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
         {selected ? (
           <View
             pointerEvents="none"
@@ -77,21 +66,16 @@ export function BindGearCard({ gear, selected, onToggle }: BindGearCardProps) {
             {formatGearPrice(gear.price)}
           </Text>
         </View>
+        <View style={[styles.check, { borderColor: selected ? primary : theme.colors.divider }]}>
+          <Animated.View style={[styles.checkFill, { backgroundColor: primary, opacity: progress }]}>
+            <Icon name="check" size={16} color="#FFFFFF" />
+          </Animated.View>
+        </View>
         <Animated.View
-          style={[
-            styles.check,
-            {
-              backgroundColor: progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [withAlpha(primary, 0), primary],
-              }),
-              borderColor: selected ? primary : theme.colors.divider,
-            },
-          ]}
-        >
-          {selected ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
-        </Animated.View>
-      </Animated.View>
+          pointerEvents="none"
+          style={[styles.outline, { borderColor: withAlpha(primary, 0.9), opacity: progress }]}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -100,7 +84,6 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     borderRadius: 16,
-    borderWidth: 1.2,
     paddingLeft: 10,
     paddingVertical: 10,
     paddingRight: 8,
@@ -119,7 +102,8 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
   },
+  checkFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  outline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16, borderWidth: 1.2 },
 });
