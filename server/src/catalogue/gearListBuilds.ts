@@ -12,6 +12,8 @@ import type { BuiltGearList, GearListTask } from './gearListTask.js';
 /** Whatever builds gear list answers. */
 export interface GearListBuilds {
   build(list: GearListRequest): Promise<EncodedAnswer>;
+  /** Gets ready for the first list, so that its reader does not wait for the start. */
+  warm(): void;
   close(): Promise<void>;
 }
 
@@ -20,7 +22,8 @@ const WORKER = new URL('./gearListWorker.mjs', import.meta.url).href;
 /**
  * On SQLite, whose reads run on the calling thread, lists are built in worker threads that read the
  * database file through connections of their own (WAL lets them read while the server writes).
- * Started with the first list, so that a server that answers none starts no threads.
+ * Started by the running server once it listens, else by the first list, so that a server in a
+ * test that answers none starts no threads.
  */
 class WorkerGearListBuilds implements GearListBuilds {
   private pool?: Piscina;
@@ -31,15 +34,23 @@ class WorkerGearListBuilds implements GearListBuilds {
   ) {}
 
   async build(list: GearListRequest): Promise<EncodedAnswer> {
+    const task: GearListTask = { ...list, file: this.file };
+    const { body, etag } = (await this.started().run(task)) as BuiltGearList;
+    return { body: Buffer.from(body.buffer, body.byteOffset, body.byteLength), etag, compressed: {} };
+  }
+
+  warm(): void {
+    this.started();
+  }
+
+  private started(): Piscina {
     this.pool ??= new Piscina({
       filename: WORKER,
       minThreads: 1,
       maxThreads: this.threads,
       idleTimeout: 60_000,
     });
-    const task: GearListTask = { ...list, file: this.file };
-    const { body, etag } = (await this.pool.run(task)) as BuiltGearList;
-    return { body: Buffer.from(body.buffer, body.byteOffset, body.byteLength), etag, compressed: {} };
+    return this.pool;
   }
 
   async close(): Promise<void> {
@@ -54,6 +65,8 @@ class InProcessGearListBuilds implements GearListBuilds {
   build(list: GearListRequest): Promise<EncodedAnswer> {
     return buildGearListAnswer(this.db, list);
   }
+
+  warm(): void {}
 
   async close(): Promise<void> {}
 }
