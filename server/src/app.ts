@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { isApiPath } from './http/apiPaths.js';
+import { gearListBuilds, type GearListBuilds } from './catalogue/gearListBuilds.js';
 import { UserAnswerCache } from './http/userAnswerCache.js';
 import { registerAuthentication } from './plugins/authentication.js';
 import { registerCompression } from './plugins/compression.js';
@@ -43,6 +44,8 @@ declare module 'fastify' {
     smsSender: SmsSender;
     /** Encoded gear list answers per user and catalogue version. */
     gearListCache: UserAnswerCache;
+    /** Builds the gear list answers that the cache does not hold. */
+    gearListBuilds: GearListBuilds;
     /** Background removal in worker threads. */
     cutouts: Cutouts;
   }
@@ -82,6 +85,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('cutouts', options.cutouts ?? new CutoutPool());
   app.addHook('onClose', () => app.cutouts.close());
   await registerDatabase(app, settings);
+  app.decorate('gearListBuilds', gearListBuilds(settings, app.db));
+  app.addHook('onClose', () => app.gearListBuilds.close());
   await registerCompression(app);
   registerValidation(app);
   registerEnvelope(app);

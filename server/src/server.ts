@@ -13,6 +13,7 @@ async function start(): Promise<void> {
     });
   }
   await app.listen({ port: settings.port, host: settings.host });
+  app.gearListBuilds.warm();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`器匣 Kitloft 已启动: http://${settings.host}:${port}/`);

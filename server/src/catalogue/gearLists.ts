@@ -1,9 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { encodeAnswer, sendEncoded } from '../http/encodedAnswer.js';
-import { ok } from '../http/envelope.js';
+import { sendEncoded } from '../http/encodedAnswer.js';
 import { publicOrigin } from '../http/publicOrigin.js';
 import { todayInZone } from './ownedDays.js';
-import { gearListEntries } from './gearRecords.js';
 import { normaliseGearSort } from './gearSort.js';
 import { selectGearRows, type GearListRow, type GearScope } from './gearQueries.js';
 import { collectionTotals, investmentInput } from './investment.js';
@@ -53,16 +51,15 @@ export async function sendGearList(
   scope: GearScope,
   query: { sort_type?: string; sort_order?: string },
 ): Promise<FastifyReply> {
-  const { db, settings, gearListCache } = request.server;
+  const { settings, gearListCache, gearListBuilds } = request.server;
   const { userId, catalogueVersion } = request;
   const today = todayInZone(settings.timezone, request.server.clock());
   const sort = normaliseGearSort(query.sort_type, query.sort_order);
-  const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${publicOrigin(request)}`;
+  const origin = publicOrigin(request);
+  const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${origin}`;
   const answer = await gearListCache.answer(userId, catalogueVersion, key, async () => {
     await requireScope(request, scope);
-    const rows = await selectGearRows(db, userId, scope);
-    const list = gearListEntries(rows, today, sort, pictureUrls(request));
-    return encodeAnswer(reply.serialize(ok({ list })));
+    return gearListBuilds.build({ userId, scope, sort, today, origin, bucket: settings.ossBucket });
   });
   return sendEncoded(request, reply, answer);
 }

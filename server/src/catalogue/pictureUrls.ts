@@ -5,8 +5,10 @@ import { objectUrl } from '../storage/userObjects.js';
 /** Turns stored object keys into the full URLs that answers carry. */
 export type PictureUrl = (key: string | null) => string | null;
 
-export function pictureUrls(request: FastifyRequest): PictureUrl {
-  const origin = publicOrigin(request);
-  const bucket = request.server.settings.ossBucket;
+export function pictureUrlsOn(origin: string, bucket: string): PictureUrl {
   return (key) => (key === null ? null : objectUrl(origin, bucket, key));
+}
+
+export function pictureUrls(request: FastifyRequest): PictureUrl {
+  return pictureUrlsOn(publicOrigin(request), request.server.settings.ossBucket);
 }

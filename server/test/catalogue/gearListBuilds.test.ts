@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildGearListAnswer, type GearListRequest } from '../../src/catalogue/gearListAnswer.js';
+import { GEAR_SORT_TYPES } from '../../src/catalogue/gearSort.js';
+import { findOrCreateUser } from '../../src/users/userAccounts.js';
+import { engines, startTestServer, type TestServer } from '../support/harness.js';
+
+const sqlite = engines.find((engine) => engine.name === 'sqlite')!;
+const CREATED = '2026-01-01T00:00:00.000Z';
+
+/** Items with every kind of empty and filled column, including a sold one and a picture key to encode. */
+const items = [
+  { name: '甲 "引号"', brand_id: 4, price_fen: 123_456, buy_date: '2025-03-01', image: 'u/1/a b.png', status: 1 },
+  { name: '乙', brand_id: null, price_fen: null, buy_date: null, image: null, status: 1 },
+  { name: '丙', brand_id: 4, price_fen: 99_999, buy_date: '2026-02-28', image: null, status: 2, recovery_value_fen: 50_001 },
+  { name: '丁\n换行', brand_id: null, price_fen: 100, buy_date: '2026-03-01', image: null, status: 4 },
+];
+
+describe('gear lists built in worker threads on SQLite', () => {
+  let server: TestServer;
+  let list: Omit<GearListRequest, 'sort'>;
+
+  beforeAll(async () => {
+    server = await startTestServer(sqlite);
+    const { userId } = await findOrCreateUser(server.app.db, '13900000001', new Date(CREATED));
+    await server.app.db
+      .insertInto('gear')
+      .values(
+        items.map((item, index) => ({
+          user_id: userId,
+          story: null,
+          status_date: null,
+          recovery_value_fen: null,
+          sort_order: index + 1,
+          create_time: CREATED,
+          update_time: CREATED,
+          ...item,
+        })),
+      )
+      .execute();
+    list = { userId, scope: { kind: 'all' }, today: '2026-03-01', origin: 'http://127.0.0.1:9', bucket: 'kitloft' };
+  });
+  afterAll(() => server.close());
+
+  it.each(GEAR_SORT_TYPES.flatMap((sortType) => [`${sortType} asc`, `${sortType} desc`]))(
+    'answer the same bytes and ETag as a build on the event loop, sorted by %s',
+    async (sortName) => {
+      const [sortType, sortOrder] = sortName.split(' ') as [GearListRequest['sort']['sortType'], 'asc' | 'desc'];
+      const request = { ...list, sort: { sortType, sortOrder } };
+      const inWorker = await server.app.gearListBuilds.build(request);
+      const inProcess = await buildGearListAnswer(server.app.db, request);
+      expect(inWorker.body.equals(inProcess.body)).toBe(true);
+      expect(inWorker.etag).toBe(inProcess.etag);
+      expect(JSON.parse(inWorker.body.toString('utf8')).data.list).toHaveLength(items.length);
+    },
+  );
+
+  it('see a write made through the server the moment it commits', async () => {
+    const request = { ...list, sort: { sortType: 'create_time', sortOrder: 'desc' } } as const;
+    const names = async () =>
+      (JSON.parse((await server.app.gearListBuilds.build(request)).body.toString('utf8')).data.list as Array<{
+        name: string;
+      }>).map((gear) => gear.name);
+    const { id } = await server.app.db
+      .insertInto('gear')
+      .values({
+        user_id: list.userId,
+        name: '新',
+        status: 1,
+        sort_order: 9,
+        create_time: '2026-02-01T00:00:00.000Z',
+        update_time: CREATED,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect((await names())[0]).toBe('新');
+    await server.app.db.deleteFrom('gear').where('id', '=', id).execute();
+    expect(await names()).not.toContain('新');
+  });
+});
