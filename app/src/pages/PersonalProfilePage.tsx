@@ -1,14 +1,12 @@
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import avatarImage from '../../assets/images/avatar.png';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_LOCALE } from '@/constants/appLocale';
-import type { UserProfile } from '@/models/user';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { formatLocalDate } from '@/utils/dates';
 import { pushForResult, showDialog } from '@/utils/navigation';
 import { showDatePicker } from '@/views/DatePickerDialog';
 import { Icon } from '@/views/Icon';
+import { UserAvatar } from '@/views/UserAvatar';
 import { RegionPickerHelper } from '@/views/regionPickerHelper';
 import { ROW_ARROW, ROW_HAIRLINE } from '@/views/SettingsCard';
 import {
@@ -19,36 +17,6 @@ import {
 } from './personalProfile/profileChanges';
 import { useAvatarUpload } from './personalProfile/useAvatarUpload';
 import { usePersonalProfile } from './personalProfile/usePersonalProfile';
-
-function ProfileAvatar({ profile }: { profile: UserProfile | null }) {
-  const theme = useAppTheme();
-  const avatar = profile?.avatar ?? '';
-  const [failed, setFailed] = useState<string | null>(null);
-  const showPhoto = avatar !== '' && avatar !== failed;
-  return (
-    <View
-      style={[
-        styles.avatar,
-        {
-          borderColor: theme.colors.divider,
-          backgroundColor: avatar !== '' ? 'transparent' : theme.colors.primary,
-        },
-      ]}
-    >
-      {showPhoto ? (
-        <Image
-          testID="profile-avatar"
-          source={{ uri: avatar }}
-          resizeMode="cover"
-          style={styles.fillAvatar}
-          onError={() => setFailed(avatar)}
-        />
-      ) : (
-        <Image source={avatarImage} style={styles.fillAvatar} accessibilityIgnoresInvertColors />
-      )}
-    </View>
-  );
-}
 
 interface DetailRowProps {
   label: string;
@@ -120,7 +88,9 @@ export function PersonalProfilePage() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader title="修改个人资料" />
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfileAvatar profile={profile} />
+        <View style={styles.avatar}>
+          <UserAvatar avatar={profile?.avatar ?? ''} size={168} iconSize={168} testID="profile-avatar" />
+        </View>
         <View style={styles.avatarAction}>
           {uploading ? (
             <View style={styles.uploading}>
@@ -194,17 +164,7 @@ export function PersonalProfilePage() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
-  avatar: {
-    width: 168,
-    height: 168,
-    borderRadius: 84,
-    borderWidth: 1,
-    overflow: 'hidden',
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fillAvatar: { width: '100%', height: '100%' },
+  avatar: { alignSelf: 'center' },
   avatarAction: { marginTop: 8, alignItems: 'center', minHeight: 40, justifyContent: 'center' },
   uploading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   uploadingText: { fontSize: 16, fontWeight: '500' },

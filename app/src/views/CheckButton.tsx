@@ -1,9 +1,27 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { Icon } from './Icon';
 
+interface CheckButtonProps {
+  enabled?: boolean;
+  /** Keeps the primary look while inert (after a sheet's one attempt); follows `enabled` when absent. */
+  filled?: boolean;
+  /** A spinner takes the check mark's place. */
+  saving?: boolean;
+  spinnerColor?: string;
+  savingTestID?: string;
+  onPress: () => void;
+}
+
 /** The round 40 by 40 check button that confirms an editor: primary with a white mark while enabled. */
-export function CheckButton({ enabled = true, onPress }: { enabled?: boolean; onPress: () => void }) {
+export function CheckButton({
+  enabled = true,
+  filled = enabled,
+  saving = false,
+  spinnerColor = '#FFFFFF',
+  savingTestID,
+  onPress,
+}: CheckButtonProps) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -12,9 +30,13 @@ export function CheckButton({ enabled = true, onPress }: { enabled?: boolean; on
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: enabled ? theme.colors.primary : theme.colors.card }]}
+      style={[styles.button, { backgroundColor: filled ? theme.colors.primary : theme.colors.card }]}
     >
-      <Icon name="check" size={20} color={enabled ? '#FFFFFF' : theme.text.bodyMedium.color} />
+      {saving ? (
+        <ActivityIndicator testID={savingTestID} size={20} color={spinnerColor} />
+      ) : (
+        <Icon name="check" size={20} color={filled ? '#FFFFFF' : theme.text.bodyMedium.color} />
+      )}
     </Pressable>
   );
 }

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import avatarImage from '../../assets/images/avatar.png';
 import settingsImage from '../../assets/images/set.png';
 import type { GearWall } from '@/models/gearWall';
 import type { UserProfile, UserStats } from '@/models/user';
@@ -11,6 +10,7 @@ import { formatGearPrice } from '@/utils/money';
 import { GearWallItem } from './GearWallItem';
 import type { MenuAnchor } from './GearWallMenu';
 import { ShrinkToFitText } from './ShrinkToFitText';
+import { UserAvatar } from './UserAvatar';
 
 // The sort mode's list brings the drag-and-drop libraries: loaded when the drawer is first built.
 const SortableGearWalls = lazyComponent(() =>
@@ -54,9 +54,6 @@ function DrawerHeader({
   onOpenSettings,
 }: Pick<HomeDrawerContentProps, 'profile' | 'stats' | 'onOpenProfile' | 'onOpenSettings'>) {
   const theme = useAppTheme();
-  const avatar = profile?.avatar ?? '';
-  const [failedAvatar, setFailedAvatar] = useState<string | null>(null);
-  const showPhoto = avatar !== '' && avatar !== failedAvatar;
   const figures: [string, string][] = [
     [String(stats?.gearWallCount ?? 0), '面装备墙'],
     [String(stats?.actListCount ?? 0), '个清单'],
@@ -66,29 +63,8 @@ function DrawerHeader({
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="个人资料"
-          onPress={onOpenProfile}
-          style={[
-            styles.avatar,
-            {
-              borderColor: theme.colors.divider,
-              // Transparent under an avatar, also when it fails and the stand-in shows.
-              backgroundColor: avatar !== '' ? 'transparent' : theme.colors.primary,
-            },
-          ]}
-        >
-          {showPhoto ? (
-            <Image
-              source={{ uri: avatar }}
-              resizeMode="cover"
-              style={styles.avatarPhoto}
-              onError={() => setFailedAvatar(avatar)}
-            />
-          ) : (
-            <Image source={avatarImage} style={styles.avatarIcon} />
-          )}
+        <Pressable accessibilityRole="button" accessibilityLabel="个人资料" onPress={onOpenProfile}>
+          <UserAvatar avatar={profile?.avatar ?? ''} size={40} iconSize={32} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -281,17 +257,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarPhoto: { width: 40, height: 40 },
-  avatarIcon: { width: 32, height: 32 },
   settings: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   settingsIcon: { width: 24, height: 24 },
   nickname: { marginTop: 12 },

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
+import { CheckButton } from './CheckButton';
 import { Icon } from './Icon';
 
 interface SheetHeaderProps {
@@ -27,7 +28,6 @@ export function SheetHeader({
   savingTestID,
 }: SheetHeaderProps) {
   const theme = useAppTheme();
-  const disabledInk = theme.text.bodyMedium.color;
   return (
     <View style={styles.topRow}>
       <Pressable
@@ -41,20 +41,14 @@ export function SheetHeader({
       <Text style={[theme.text.titleSmall, styles.title]} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="保存"
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
+      <CheckButton
+        enabled={enabled}
+        filled={filled}
+        saving={saving}
+        spinnerColor={spinnerColor}
+        savingTestID={savingTestID}
         onPress={onSave}
-        style={[styles.round, { backgroundColor: filled ? theme.colors.primary : theme.colors.card }]}
-      >
-        {saving ? (
-          <ActivityIndicator testID={savingTestID} size={20} color={spinnerColor} />
-        ) : (
-          <Icon name="check" size={20} color={filled ? '#FFFFFF' : disabledInk} />
-        )}
-      </Pressable>
+      />
     </View>
   );
 }

@@ -79,7 +79,7 @@ describe('HomeDrawerContent header', () => {
     ['with an avatar that fails: the stand-in on a clear circle', 'http://127.0.0.1:9/a.jpg', true, true],
   ])('draws the avatar %s', (_case, avatar, fail, clear) => {
     renderDrawer({ profile: profileWith(avatar) });
-    const circle = screen.getByLabelText('个人资料');
+    const circle = within(screen.getByLabelText('个人资料')).getByTestId('user-avatar');
     if (fail)
       fireEvent(within(circle).UNSAFE_getByType(Image), 'error', { nativeEvent: { error: 'unreachable' } });
     const background = StyleSheet.flatten(circle.props.style).backgroundColor;
