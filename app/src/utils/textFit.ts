@@ -7,6 +7,8 @@ export interface FontFit {
   measuredWidth: number;
   baseSize: number;
   minSize: number;
+  /** The text's width drawn at a size, to check the scaled size against its space. */
+  widthAt?: (size: number) => number;
 }
 
 /**
@@ -21,16 +23,27 @@ export function laidOutWidth(measured: number, unit: number): number {
   return Math.ceil(measured / unit - 1e-3) * unit;
 }
 
+const SHRINK_MARGIN = 0.5;
+
 /**
  * The font size that lets a one-line text fit its space: the base size scaled by available over
  * measured width when the text is too wide, never below `minSize`; the base size otherwise. The
  * scaled size is rounded down to 1/100, so the smaller text does not round up past its space.
  */
-export function fitFontSize({ availableWidth, measuredWidth, baseSize, minSize }: FontFit): number {
+export function fitFontSize({ availableWidth, measuredWidth, baseSize, minSize, widthAt }: FontFit): number {
   if (!Number.isFinite(availableWidth) || availableWidth <= 0 || availableWidth >= measuredWidth)
     return baseSize;
-  const scaled = (baseSize * availableWidth) / measuredWidth;
-  return Math.min(baseSize, Math.max(minSize, Math.floor(scaled * 100 - 1e-6) / 100));
+  // A shrunk text is aimed half a pixel inside its space: the page places glyphs at a fractional size a
+  // little apart from where the canvas measured them.
+  const target = availableWidth - SHRINK_MARGIN;
+  const scaled = (baseSize * target) / measuredWidth;
+  let size = Math.min(baseSize, Math.max(minSize, Math.floor(scaled * 100 - 1e-6) / 100));
+  // Widths do not scale exactly with the size (glyph advances round differently at each size), so
+  // the scaled size is stepped down until the text drawn at it really fits.
+  while (widthAt && size > minSize && widthAt(size) > target) {
+    size = Math.max(minSize, Math.round((size - 0.25) * 100) / 100);
+  }
+  return size;
 }
 
 type Measure = (text: string, style: MeasuredTextStyle) => number;

@@ -41,6 +41,7 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
     measuredWidth: width,
     baseSize: fontSize,
     minSize: minFontSize,
+    widthAt: (size) => measuredWidth(text, { fontSize: size, fontWeight }),
   });
   return (
     <View style={{ width, maxWidth: '100%', flexShrink: 1, minWidth: 0 }} onLayout={onLayout} testID={testID}>

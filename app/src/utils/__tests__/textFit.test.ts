@@ -4,7 +4,7 @@ describe('fitFontSize for a brand name (12, down to 10)', () => {
   it.each([
     ['fits: stays 12', 100, 80, 12],
     ['exactly as wide: stays 12', 80, 80, 12],
-    ['a little too wide: scaled by the ratio, rounded down', 55, 60, 10.99],
+    ['a little too wide: scaled to half a pixel inside, rounded down', 55, 60, 10.89],
     ['far too wide: clamped at 10', 20, 60, 10],
     ['unbounded width: stays 12', Number.POSITIVE_INFINITY, 500, 12],
     ['no width yet: stays 12', 0, 60, 12],
@@ -20,6 +20,15 @@ describe('fitFontSize for a brand name (12, down to 10)', () => {
     const size = fitFontSize({ availableWidth: 119.125, measuredWidth: measured, baseSize: 12, minSize: 8 });
     expect(laidOutWidth((measured * size) / 12, 1 / 64)).toBeLessThanOrEqual(119.125);
   });
+});
+
+it('steps a scaled size down until the text drawn at it fits, as glyph advances do not scale exactly', () => {
+  // Drawn wider than linear scaling predicts, by 1 px at every size below the base.
+  const widthAt = (size: number) => (80 * size) / 18 + (size < 18 ? 1 : 0);
+  const size = fitFontSize({ availableWidth: 70, measuredWidth: 80, baseSize: 18, minSize: 10, widthAt });
+  expect(widthAt(size)).toBeLessThanOrEqual(70);
+  expect(size).toBeGreaterThan(15);
+  expect(fitFontSize({ availableWidth: 10, measuredWidth: 80, baseSize: 18, minSize: 10, widthAt })).toBe(10);
 });
 
 describe('laidOutWidth', () => {

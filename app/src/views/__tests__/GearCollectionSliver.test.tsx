@@ -130,14 +130,15 @@ describe('GearCollectionSliver pictures and brand names', () => {
 describe('GearCollectionSliver while scrolling', () => {
   it('sizes the brand name from the grid cell, without waiting for the name to be laid out', () => {
     renderSliver();
-    // A 450 wide list: cells of (450 - 2 * 16 - 2 * 12) / 3, less 32 around the brand name: 99.3.
+    // A 450 wide list: cells of (450 - 2 * 16 - 2 * 12) / 3, less 32 around the brand name: 99.3; a
+    // shrunk text aims half a pixel inside it.
     fireEvent(screen.getByTestId('gear-list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 450, height: 800 } },
     });
     const name = within(screen.getByTestId('gear-card-1')).getByTestId('brand-name');
     expect(name.props.onLayout).toBeUndefined();
     const size = StyleSheet.flatten(within(name).getByText('Snow Peak').props.style).fontSize;
-    expect(size).toBeCloseTo((12 * 99.33) / 108, 1);
+    expect(size).toBeCloseTo((12 * (99.33 - 0.5)) / 108, 1);
   });
 
   it('measures each text once across redraws, and a tap reaches the newest handler', () => {
