@@ -85,7 +85,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('cutouts', options.cutouts ?? new CutoutPool());
   app.addHook('onClose', () => app.cutouts.close());
   await registerDatabase(app, settings);
-  app.decorate('gearListBuilds', gearListBuilds(settings, app.db));
+  app.decorate('gearListBuilds', gearListBuilds(settings));
   app.addHook('onClose', () => app.gearListBuilds.close());
   await registerCompression(app);
   registerValidation(app);

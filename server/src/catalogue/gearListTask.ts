@@ -1,11 +1,13 @@
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import type { Kysely } from 'kysely';
+import { postgresDatabase, sqliteReader } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
 import { buildGearListAnswer, type GearListRequest } from './gearListAnswer.js';
 
+/** The database a gear list worker reads: a SQLite file or a PostgreSQL URL. */
+export type GearListSource = { sqliteFile: string } | { postgresUrl: string };
+
 export interface GearListTask extends GearListRequest {
-  /** the SQLite database file */
-  file: string;
+  source: GearListSource;
 }
 
 export interface BuiltGearList {
@@ -13,24 +15,34 @@ export interface BuiltGearList {
   etag: string;
 }
 
-/** One read-only connection per database file, opened by the first task of this thread. */
+/** Connections a worker keeps to PostgreSQL: as many as the tasks it runs at once. */
+export const POSTGRES_TASKS_PER_WORKER = 4;
+
+/** The pool has already dropped the connection and this thread has no log; the next task reconnects. */
+function ignoreIdleError(): void {}
+
+/** One connection (a small pool on PostgreSQL) per database, opened by the first task of this thread. */
 const connections = new Map<string, Kysely<Database>>();
 
-function connection(file: string): Kysely<Database> {
-  let db = connections.get(file);
+function connection(source: GearListSource): Kysely<Database> {
+  const key = 'sqliteFile' in source ? `sqlite:${source.sqliteFile}` : `postgres:${source.postgresUrl}`;
+  let db = connections.get(key);
   if (!db) {
-    const database = new SqliteDatabase(file, { fileMustExist: true });
-    database.pragma('busy_timeout = 5000');
-    database.pragma('query_only = ON');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-    connections.set(file, db);
+    db =
+      'sqliteFile' in source
+        ? sqliteReader(source.sqliteFile)
+        : postgresDatabase(source.postgresUrl, POSTGRES_TASKS_PER_WORKER, ignoreIdleError);
+    connections.set(key, db);
   }
   return db;
 }
 
-/** Builds a gear list in a worker thread, where SQLite's reading and the encoding leave the event loop free. */
+/**
+ * Builds a gear list in a worker thread: reading the rows (on SQLite the query itself, on
+ * PostgreSQL the parsing of its answer), ordering them and encoding the answer leave the event loop free.
+ */
 export default async function buildGearList(task: GearListTask): Promise<BuiltGearList> {
-  const { file, ...list } = task;
-  const { body, etag } = await buildGearListAnswer(connection(file), list);
+  const { source, ...list } = task;
+  const { body, etag } = await buildGearListAnswer(connection(source), list);
   return { body, etag };
 }

@@ -30,11 +30,31 @@ function ownerOnlyDatabaseFile(file: string): void {
   for (const path of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(path)) chmodSync(path, 0o600);
 }
 
-export function createDatabase(settings: Settings): Kysely<Database> {
-  if (settings.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, types: postgresTypes, max: 10 });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  }
+/**
+ * A pool of at most `connections` PostgreSQL connections to `url`. An idle connection that the
+ * database ends (a restart, an administrator) is dropped by the pool and reported to `onIdleError`;
+ * the next query opens a new one.
+ */
+export function postgresDatabase(
+  url: string,
+  connections: number,
+  onIdleError: (error: Error) => void,
+): Kysely<Database> {
+  const pool = new pg.Pool({ connectionString: url, types: postgresTypes, max: connections });
+  pool.on('error', onIdleError);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** A read-only connection to the SQLite file `file`, which must exist. */
+export function sqliteReader(file: string): Kysely<Database> {
+  const database = new SqliteDatabase(file, { fileMustExist: true });
+  database.pragma('busy_timeout = 5000');
+  database.pragma('query_only = ON');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+}
+
+export function createDatabase(settings: Settings, onIdleError: (error: Error) => void): Kysely<Database> {
+  if (settings.databaseUrl) return postgresDatabase(settings.databaseUrl, 10, onIdleError);
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const file = join(settings.dataDir, SQLITE_FILE_NAME);
   ownerOnlyDatabaseFile(file);

@@ -12,7 +12,9 @@ declare module 'fastify' {
 
 /** Opens the database, brings its schema up to date and closes it with the app. */
 export async function registerDatabase(app: FastifyInstance, settings: Settings): Promise<void> {
-  const db = createDatabase(settings);
+  const db = createDatabase(settings, (error) =>
+    app.log.warn({ reason: error.message }, 'the database closed an idle connection'),
+  );
   try {
     await migrateToLatest(db);
   } catch (error) {

@@ -4,7 +4,6 @@ import { GEAR_SORT_TYPES } from '../../src/catalogue/gearSort.js';
 import { findOrCreateUser } from '../../src/users/userAccounts.js';
 import { engines, startTestServer, type TestServer } from '../support/harness.js';
 
-const sqlite = engines.find((engine) => engine.name === 'sqlite')!;
 const CREATED = '2026-01-01T00:00:00.000Z';
 
 /** Items with every kind of empty and filled column, including a sold one and a picture key to encode. */
@@ -15,12 +14,12 @@ const items = [
   { name: '丁\n换行', brand_id: null, price_fen: 100, buy_date: '2026-03-01', image: null, status: 4 },
 ];
 
-describe('gear lists built in worker threads on SQLite', () => {
+describe.each(engines)('gear lists built in worker threads on $name', (engine) => {
   let server: TestServer;
   let list: Omit<GearListRequest, 'sort'>;
 
   beforeAll(async () => {
-    server = await startTestServer(sqlite);
+    server = await startTestServer(engine);
     const { userId } = await findOrCreateUser(server.app.db, '13900000001', new Date(CREATED));
     await server.app.db
       .insertInto('gear')
