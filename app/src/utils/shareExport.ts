@@ -54,6 +54,9 @@ export const defaultShareExportServices: ShareExportServices = {
   showError: (message) => MessageUtils.showError(message),
 };
 
+/** Pages drawn off screen at once: the next one settles while the current one is captured and saved. */
+const PAGES_IN_FLIGHT = 2;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -100,13 +103,22 @@ export async function runShareExport(
     }
 
     let allSaved = true;
-    for (let index = 0; index < plan.pageCount; index += 1) {
-      const captured = await services.render(plan.page(index), {
+    const rendering: Promise<Uint8Array | null>[] = [];
+    const startPage = (index: number) => {
+      if (index >= plan.pageCount) return;
+      rendering[index] = services.render(plan.page(index), {
         width: SHARE_CARD_WIDTH,
         height: SHARE_PAGE_HEIGHT,
         pixelRatio: SHARE_PAGE_PIXEL_RATIO,
         settleMs: PAGE_SETTLE_MS,
       });
+      // a page still rendering when the export stops at an error is let go unreported
+      rendering[index].catch(() => undefined);
+    };
+    for (let index = 0; index < PAGES_IN_FLIGHT; index += 1) startPage(index);
+    for (let index = 0; index < plan.pageCount; index += 1) {
+      const captured = await rendering[index];
+      startPage(index + PAGES_IN_FLIGHT);
       if (!captured) throw new Error('页面渲染失败');
       const rounded = await services.roundCorners(captured, SHARE_PAGE_CORNER_RADIUS);
       if (!(await saveSingleImage(rounded, index + 1))) allSaved = false;

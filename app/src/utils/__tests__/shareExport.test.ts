@@ -124,6 +124,44 @@ describe('runShareExport, pages', () => {
     expect(services.banners).toEqual(['success:已保存全部 3 张图片']);
   });
 
+  it('draws the next page while one is saved, and saves in order when a later page is ready first', async () => {
+    const services = fakeServices();
+    const pending: ((png: Uint8Array) => void)[] = [];
+    services.render = (_element, options) => {
+      services.renders.push(options);
+      return new Promise((resolve) => pending.push(resolve));
+    };
+    const done = runShareExport(plan({ pageCount: 3 }), shown, services);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pending).toHaveLength(2);
+
+    pending[1](new Uint8Array([2]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.written).toEqual([]);
+    expect(pending).toHaveLength(2);
+
+    pending[0](new Uint8Array([1]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pending).toHaveLength(3);
+    pending[2](new Uint8Array([3]));
+    await done;
+    expect(services.written).toEqual(['page_1', 'page_2', 'page_3']);
+    expect(services.banners).toEqual(['success:已保存全部 3 张图片']);
+  });
+
+  it('stops at a page that fails to render, saving none after it and reporting nothing unhandled', async () => {
+    const services = fakeServices();
+    services.render = async (_element, options) => {
+      services.renders.push(options);
+      if (services.renders.length >= 2) throw new Error('画布过大');
+      return new Uint8Array([1]);
+    };
+    await runShareExport(plan({ pageCount: 4 }), shown, services);
+    expect(services.written).toEqual(['page_1']);
+    expect(services.banners).toEqual(['error:保存失败: 画布过大']);
+  });
+
   it('saves the other pages when one fails and then reports "部分图片保存失败"', async () => {
     const services = fakeServices();
     services.failSaveOf.add(2);
