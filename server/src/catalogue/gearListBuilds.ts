@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Piscina } from 'piscina';
 import { SQLITE_FILE_NAME } from '../db/connection.js';
-import type { EncodedAnswer } from '../http/encodedAnswer.js';
+import type { ContentCoding, EncodedAnswer } from '../http/encodedAnswer.js';
 import type { Settings } from '../settings.js';
 import type { GearListRequest } from './gearListAnswer.js';
 import {
@@ -11,6 +11,11 @@ import {
   type GearListSource,
   type GearListTask,
 } from './gearListTask.js';
+
+/** The bytes a worker sent back, as a Buffer over the same memory. */
+function asBuffer(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
 
 const WORKER = new URL('./gearListWorker.mjs', import.meta.url).href;
 
@@ -29,10 +34,14 @@ export class GearListBuilds {
     private readonly threads: number,
   ) {}
 
-  async build(list: GearListRequest): Promise<EncodedAnswer> {
-    const task: GearListTask = { ...list, source: this.source };
-    const { body, etag } = (await this.started().run(task)) as BuiltGearList;
-    return { body: Buffer.from(body.buffer, body.byteOffset, body.byteLength), etag, compressed: {} };
+  /** The encoded answer, with its form in `coding` already made when it is large enough to compress. */
+  async build(list: GearListRequest, coding: ContentCoding | null = null): Promise<EncodedAnswer> {
+    const task: GearListTask = { ...list, source: this.source, coding };
+    const built = (await this.started().run(task)) as BuiltGearList;
+    const compressed: EncodedAnswer['compressed'] = {};
+    for (const [name, bytes] of Object.entries(built.compressed) as [ContentCoding, Uint8Array][])
+      compressed[name] = asBuffer(bytes);
+    return { body: asBuffer(built.body), etag: built.etag, compressed };
   }
 
   /** Gets ready for the first list, so that its reader does not wait for the start. */

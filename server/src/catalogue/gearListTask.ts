@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { postgresDatabase, sqliteReader } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
+import { compressedForm, type ContentCoding } from '../http/encodedAnswer.js';
 import { buildGearListAnswer, type GearListRequest } from './gearListAnswer.js';
 
 /** The database a gear list worker reads: a SQLite file or a PostgreSQL URL. */
@@ -8,11 +9,14 @@ export type GearListSource = { sqliteFile: string } | { postgresUrl: string };
 
 export interface GearListTask extends GearListRequest {
   source: GearListSource;
+  /** the coding the asking client accepts, whose form is made with the answer */
+  coding: ContentCoding | null;
 }
 
 export interface BuiltGearList {
   body: Uint8Array;
   etag: string;
+  compressed: Partial<Record<ContentCoding, Uint8Array>>;
 }
 
 /** Connections a worker keeps to PostgreSQL: as many as the tasks it runs at once. */
@@ -39,10 +43,12 @@ function connection(source: GearListSource): Kysely<Database> {
 
 /**
  * Builds a gear list in a worker thread: reading the rows (on SQLite the query itself, on
- * PostgreSQL the parsing of its answer), ordering them and encoding the answer leave the event loop free.
+ * PostgreSQL the parsing of its answer), ordering them, encoding and compressing the answer leave
+ * the event loop free.
  */
 export default async function buildGearList(task: GearListTask): Promise<BuiltGearList> {
-  const { source, ...list } = task;
-  const { body, etag } = await buildGearListAnswer(connection(source), list);
-  return { body, etag };
+  const { source, coding, ...list } = task;
+  const answer = await buildGearListAnswer(connection(source), list);
+  if (coding) compressedForm(answer, coding);
+  return { body: answer.body, etag: answer.etag, compressed: answer.compressed };
 }

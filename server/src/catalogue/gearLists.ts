@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sendEncoded } from '../http/encodedAnswer.js';
+import { acceptedCoding, sendEncoded } from '../http/encodedAnswer.js';
 import { publicOrigin } from '../http/publicOrigin.js';
 import { todayInZone } from './ownedDays.js';
 import { normaliseGearSort } from './gearSort.js';
@@ -59,7 +59,10 @@ export async function sendGearList(
   const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${origin}`;
   const answer = await gearListCache.answer(userId, catalogueVersion, key, async () => {
     await requireScope(request, scope);
-    return gearListBuilds.build({ userId, scope, sort, today, origin, bucket: settings.ossBucket });
+    return gearListBuilds.build(
+      { userId, scope, sort, today, origin, bucket: settings.ossBucket },
+      acceptedCoding(request.headers['accept-encoding']),
+    );
   });
   return sendEncoded(request, reply, answer);
 }

@@ -35,6 +35,12 @@ function compress(body: Buffer, coding: ContentCoding): Buffer {
     : gzipSync(body);
 }
 
+/** The answer's form in `coding`, made at the first call and kept; null when it is too small to compress. */
+export function compressedForm(answer: EncodedAnswer, coding: ContentCoding): Buffer | null {
+  if (answer.body.length < COMPRESS_THRESHOLD_BYTES) return null;
+  return (answer.compressed[coding] ??= compress(answer.body, coding));
+}
+
 /** The coding a client accepts, brotli first; none when it names neither or refuses both (q=0). */
 export function acceptedCoding(header: string | undefined): ContentCoding | null {
   if (!header) return null;
@@ -71,12 +77,8 @@ export function sendEncoded(
     .header('vary', 'Accept-Encoding, X-Auth-Token');
   if (matchesEtag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
-  if (answer.body.length >= COMPRESS_THRESHOLD_BYTES) {
-    const coding = acceptedCoding(request.headers['accept-encoding']);
-    if (coding) {
-      const bytes = (answer.compressed[coding] ??= compress(answer.body, coding));
-      return reply.header('content-encoding', coding).send(bytes);
-    }
-  }
+  const coding = acceptedCoding(request.headers['accept-encoding']);
+  const compressed = coding && compressedForm(answer, coding);
+  if (compressed) return reply.header('content-encoding', coding).send(compressed);
   return reply.send(answer.body);
 }

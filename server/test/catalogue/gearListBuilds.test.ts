@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGearListAnswer, type GearListRequest } from '../../src/catalogue/gearListAnswer.js';
 import { GEAR_SORT_TYPES } from '../../src/catalogue/gearSort.js';
@@ -74,5 +75,31 @@ describe.each(engines)('gear lists built in worker threads on $name', (engine) =
     expect((await names())[0]).toBe('新');
     await server.app.db.deleteFrom('gear').where('id', '=', id).execute();
     expect(await names()).not.toContain('新');
+  });
+
+  it('hand back the form the client accepts once the answer is large enough to compress', async () => {
+    const request = { ...list, sort: { sortType: 'create_time', sortOrder: 'desc' } } as const;
+    expect((await server.app.gearListBuilds.build(request, 'br')).compressed).toEqual({});
+
+    await server.app.db
+      .insertInto('gear')
+      .values(
+        Array.from({ length: 40 }, (_, index) => ({
+          user_id: list.userId,
+          name: `装备 ${index}`,
+          status: 1,
+          sort_order: 10 + index,
+          create_time: CREATED,
+          update_time: CREATED,
+        })),
+      )
+      .execute();
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+    for (const coding of ['br', 'gzip'] as const) {
+      const answer = await server.app.gearListBuilds.build(request, coding);
+      expect(Object.keys(answer.compressed)).toEqual([coding]);
+      expect(unpack[coding](answer.compressed[coding]!).equals(answer.body)).toBe(true);
+    }
+    expect((await server.app.gearListBuilds.build(request)).compressed).toEqual({});
   });
 });
