@@ -85,7 +85,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('cutouts', options.cutouts ?? new CutoutPool());
   app.addHook('onClose', () => app.cutouts.close());
   await registerDatabase(app, settings);
-  app.decorate('gearListBuilds', gearListBuilds(settings));
+  app.decorate(
+    'gearListBuilds',
+    gearListBuilds(settings, (error) => app.log.error({ reason: error.message }, 'a gear list thread failed')),
+  );
   app.addHook('onClose', () => app.gearListBuilds.close());
   await registerCompression(app);
   registerValidation(app);

@@ -32,6 +32,7 @@ export class GearListBuilds {
   constructor(
     private readonly source: GearListSource,
     private readonly threads: number,
+    private readonly onWorkerError: (error: Error) => void,
   ) {}
 
   /** The encoded answer, with its form in `coding` already made when it is large enough to compress. */
@@ -51,8 +52,9 @@ export class GearListBuilds {
 
   /** A PostgreSQL thread keeps its connections between tasks, so it must go on handling their events. */
   private started(): Piscina {
+    if (this.pool) return this.pool;
     const postgres = 'postgresUrl' in this.source;
-    this.pool ??= new Piscina({
+    this.pool = new Piscina({
       filename: WORKER,
       minThreads: 1,
       maxThreads: this.threads,
@@ -60,6 +62,8 @@ export class GearListBuilds {
       atomics: postgres ? 'async' : 'sync',
       idleTimeout: 60_000,
     });
+    // a thread that fails between tasks is replaced; unheard, the failure would end the process
+    this.pool.on('error', this.onWorkerError);
     return this.pool;
   }
 
@@ -69,10 +73,10 @@ export class GearListBuilds {
 }
 
 /** One thread fewer than the CPUs, at least 1 and at most 4. */
-export function gearListBuilds(settings: Settings): GearListBuilds {
+export function gearListBuilds(settings: Settings, onWorkerError: (error: Error) => void): GearListBuilds {
   const threads = Math.max(1, Math.min(4, availableParallelism() - 1));
   const source: GearListSource = settings.databaseUrl
     ? { postgresUrl: settings.databaseUrl }
     : { sqliteFile: join(settings.dataDir, SQLITE_FILE_NAME) };
-  return new GearListBuilds(source, threads);
+  return new GearListBuilds(source, threads, onWorkerError);
 }
