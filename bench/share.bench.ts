@@ -1,38 +1,18 @@
 // Share pictures in Chromium, through the app: the paged export of a wall of 60 items in the grid (its
 // time over the floor the 600 ms of settling per page set; the goal is at most 1.25), the long picture of
 // the same wall, and rounding the corners of a 1200 by 1600 picture (the goal is under 100 ms).
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
 import type { Download, Page } from '@playwright/test';
+import { round, runBrowserBench, summariseTimes, type TimedStep, writeResult } from './support/browserBench';
 
-const repoRoot = join(__dirname, '..');
 const ITEMS = 60;
 const RUNS = { multi: 2, long: 3, round: 10 };
 const PAGE_SETTLE_MS = 600;
 
-interface Row {
-  step: string;
-  runs: number;
-  medianMs: number;
-  minMs: number;
-  maxMs: number;
+interface Row extends TimedStep {
   pages?: number;
   ratioToSettleFloor?: number;
-}
-
-const round1 = (value: number) => Math.round(value * 10) / 10;
-
-function summarise(step: string, times: number[]): Row {
-  const sorted = [...times].sort((a, b) => a - b);
-  return {
-    step,
-    runs: times.length,
-    medianMs: round1(sorted[Math.floor(sorted.length / 2)]),
-    minMs: round1(sorted[0]),
-    maxMs: round1(sorted[sorted.length - 1]),
-  };
 }
 
 /** Taps the save button; the time to the last of `count` downloads and the saved files' bytes, in order. */
@@ -63,127 +43,101 @@ async function timeExport(page: Page, count: number): Promise<{ ms: number; file
 }
 
 function pagedRow(step: string, times: number[], pages: number): Row {
-  const row = summarise(step, times);
+  const row: Row = summariseTimes(step, times);
   row.pages = pages;
-  row.ratioToSettleFloor = Math.round((row.medianMs / (pages * PAGE_SETTLE_MS)) * 100) / 100;
+  row.ratioToSettleFloor = round(row.medianMs / (pages * PAGE_SETTLE_MS), 2);
   return row;
 }
 
-async function main(): Promise<void> {
-  const { chromium } = await import('@playwright/test');
+runBrowserBench('share', async ({ baseUrl, dataDir, browser }) => {
   const sharp = (await import('sharp')).default;
-  const { chromiumArgs, chromiumPath } = await import('../e2e/support/chromium.js');
-  const { startTestServer } = await import('../e2e/support/testServer.js');
   const { Backend } = await import('../e2e/support/backend.js');
   const { loadMedia } = await import('../e2e/media/pageMedia.js');
   const seed = await import('../e2e/support/catalogueSeed.js');
 
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log('share: no Chromium found, skipped');
-    return;
+  const backend = new Backend(baseUrl);
+  const user = await seed.seedUser(backend, '13700000009');
+  const brand = await seed.createBrand(backend, user, '山野工坊');
+  const pictures: string[] = [];
+  for (let index = 0; index < 6; index += 1) {
+    const png = await sharp({
+      create: {
+        width: 600,
+        height: 600,
+        channels: 3,
+        background: { r: 40 * index, g: 120, b: 200 - 30 * index },
+      },
+    })
+      .png()
+      .toBuffer();
+    pictures.push(await seed.storeGearPicture(dataDir, user, `bench-${index}.png`, png));
   }
-  execFileSync(process.execPath, [join(repoRoot, 'scripts/buildWeb.mjs')], { stdio: 'inherit' });
-  const server = await startTestServer();
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  try {
-    const backend = new Backend(server.baseUrl);
-    const user = await seed.seedUser(backend, '13700000009');
-    const brand = await seed.createBrand(backend, user, '山野工坊');
-    const pictures: string[] = [];
-    for (let index = 0; index < 6; index += 1) {
-      const png = await sharp({
-        create: {
-          width: 600,
-          height: 600,
-          channels: 3,
-          background: { r: 40 * index, g: 120, b: 200 - 30 * index },
-        },
-      })
-        .png()
-        .toBuffer();
-      pictures.push(await seed.storeGearPicture(server.dataDir, user, `bench-${index}.png`, png));
-    }
-    for (let index = 0; index < ITEMS; index += 1) {
-      await seed.createGear(backend, user, {
-        name: `装备 ${index + 1}`,
-        price: 100 + index,
-        brand_id: index % 2 === 0 ? brand : null,
-        images: [pictures[index % pictures.length]],
-      });
-    }
-
-    const context = await browser.newContext({
-      baseURL: server.baseUrl,
-      viewport: { width: 390, height: 844 },
+  for (let index = 0; index < ITEMS; index += 1) {
+    await seed.createGear(backend, user, {
+      name: `装备 ${index + 1}`,
+      price: 100 + index,
+      brand_id: index % 2 === 0 ? brand : null,
+      images: [pictures[index % pictures.length]],
     });
-    const page = await context.newPage();
-    await seed.openSignedIn(page, user);
-    await page.getByRole('button', { name: '分享' }).click();
-    await page.getByText('生成分享图').waitFor();
-
-    const longTimes: number[] = [];
-    for (let run = 0; run < RUNS.long; run += 1) longTimes.push((await timeExport(page, 1)).ms);
-
-    await page.getByRole('button', { name: '多图 (3:4)' }).click();
-    await page.getByTestId('share-page-0').waitFor();
-    const pageCount = await page
-      .locator('[data-testid^="share-page-"]:not([data-testid="share-page-grid"])')
-      .count();
-    const lightTimes: number[] = [];
-    let lightPage: Buffer = Buffer.alloc(0);
-    for (let run = 0; run < RUNS.multi; run += 1) {
-      const { ms, files } = await timeExport(page, pageCount);
-      lightTimes.push(ms);
-      lightPage = files[0];
-    }
-    await page.getByRole('button', { name: '木头' }).click();
-    const wood = await timeExport(page, pageCount);
-
-    // Rounding runs on pages the export itself drew: a flat one and one on the wood picture.
-    const mediaPage = await browser.newPage();
-    await mediaPage.goto(`${server.baseUrl}/api/mobile/config`);
-    await loadMedia(mediaPage);
-    await mediaPage.evaluate('globalThis.__name = (target) => target');
-    const roundTimes = (png: Buffer) =>
-      mediaPage.evaluate(
-        async ({ bytes, runs }) => {
-          const input = new Uint8Array(bytes);
-          const spent: number[] = [];
-          for (let run = 0; run < runs; run += 1) {
-            const start = performance.now();
-            await window.kitloftMedia.applyRoundedCornersPng(input, 48);
-            spent.push(performance.now() - start);
-          }
-          return spent;
-        },
-        { bytes: Array.from(png), runs: RUNS.round },
-      );
-
-    const rows = [
-      pagedRow(`paged export, ${ITEMS} items in the grid, light`, lightTimes, pageCount),
-      pagedRow(`paged export, ${ITEMS} items in the grid, wood`, [wood.ms], pageCount),
-      summarise(`long picture, ${ITEMS} items in the grid, light`, longTimes),
-      summarise('applyRoundedCornersPng 1200x1600 r48, light page', await roundTimes(lightPage)),
-      summarise('applyRoundedCornersPng 1200x1600 r48, wood page', await roundTimes(wood.files[0])),
-    ];
-    console.table(rows);
-    // The settling floor is wall-clock time; everything above it shares the processor with whatever else runs.
-    const machineLoad = Math.round(loadavg()[0] * 10) / 10;
-    console.log(`load average during the run: ${machineLoad}`);
-    const resultsDir = join(repoRoot, 'bench/results');
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(
-      join(resultsDir, 'share.json'),
-      `${JSON.stringify({ browser: 'chromium', machineLoad, rows }, null, 2)}\n`,
-    );
-  } finally {
-    await browser.close();
-    await server.stop();
   }
-}
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await seed.openSignedIn(page, user);
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByText('生成分享图').waitFor();
+
+  const longTimes: number[] = [];
+  for (let run = 0; run < RUNS.long; run += 1) longTimes.push((await timeExport(page, 1)).ms);
+
+  await page.getByRole('button', { name: '多图 (3:4)' }).click();
+  await page.getByTestId('share-page-0').waitFor();
+  const pageCount = await page
+    .locator('[data-testid^="share-page-"]:not([data-testid="share-page-grid"])')
+    .count();
+  const lightTimes: number[] = [];
+  let lightPage: Buffer = Buffer.alloc(0);
+  for (let run = 0; run < RUNS.multi; run += 1) {
+    const { ms, files } = await timeExport(page, pageCount);
+    lightTimes.push(ms);
+    lightPage = files[0];
+  }
+  await page.getByRole('button', { name: '木头' }).click();
+  const wood = await timeExport(page, pageCount);
+
+  // Rounding runs on pages the export itself drew: a flat one and one on the wood picture.
+  const mediaPage = await browser.newPage();
+  await mediaPage.goto(`${baseUrl}/api/mobile/config`);
+  await loadMedia(mediaPage);
+  await mediaPage.evaluate('globalThis.__name = (target) => target');
+  const roundTimes = (png: Buffer) =>
+    mediaPage.evaluate(
+      async ({ bytes, runs }) => {
+        const input = new Uint8Array(bytes);
+        const spent: number[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          const start = performance.now();
+          await window.kitloftMedia.applyRoundedCornersPng(input, 48);
+          spent.push(performance.now() - start);
+        }
+        return spent;
+      },
+      { bytes: Array.from(png), runs: RUNS.round },
+    );
+
+  const rows = [
+    pagedRow(`paged export, ${ITEMS} items in the grid, light`, lightTimes, pageCount),
+    pagedRow(`paged export, ${ITEMS} items in the grid, wood`, [wood.ms], pageCount),
+    summariseTimes(`long picture, ${ITEMS} items in the grid, light`, longTimes),
+    summariseTimes('applyRoundedCornersPng 1200x1600 r48, light page', await roundTimes(lightPage)),
+    summariseTimes('applyRoundedCornersPng 1200x1600 r48, wood page', await roundTimes(wood.files[0])),
+  ];
+  console.table(rows);
+  // The settling floor is wall-clock time; everything above it shares the processor with whatever else runs.
+  const machineLoad = round(loadavg()[0]);
+  console.log(`load average during the run: ${machineLoad}`);
+  writeResult('share', { browser: 'chromium', machineLoad, rows });
 });

@@ -20,6 +20,8 @@ export interface BenchBackend {
 
 export interface BrowserBench {
   baseUrl: string;
+  /** the server's data folder, where pictures can be stored directly */
+  dataDir: string;
   browser: Browser;
   backend: BenchBackend;
   close(): Promise<void>;
@@ -38,6 +40,7 @@ export async function startBrowserBench(): Promise<BrowserBench | null> {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   return {
     baseUrl: server.baseUrl,
+    dataDir: server.dataDir,
     browser,
     backend: new Backend(server.baseUrl),
     async close() {
@@ -108,6 +111,26 @@ export async function phoneContext(browser: Browser, token?: string): Promise<Br
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const round = (value: number, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+/** One timed step: how often it ran and its median, fastest and slowest time. */
+export interface TimedStep {
+  step: string;
+  runs: number;
+  medianMs: number;
+  minMs: number;
+  maxMs: number;
+}
+
+export function summariseTimes(step: string, times: number[]): TimedStep {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    step,
+    runs: times.length,
+    medianMs: round(median(sorted)),
+    minMs: round(sorted[0]),
+    maxMs: round(sorted[sorted.length - 1]),
+  };
+}
 
 /** Writes one benchmark's figures into bench/results/, where `npm run bench` gathers them. */
 export function writeResult(name: string, value: unknown): void {

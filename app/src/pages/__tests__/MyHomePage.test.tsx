@@ -5,12 +5,13 @@ import { DisplayMode } from '@/constants/displayMode';
 import { BaseResponse } from '@/models/baseResponse';
 import { type Gear, GearListData } from '@/models/gear';
 import { type GearWall, GearWallListData } from '@/models/gearWall';
-import { UserProfile, type UserStats } from '@/models/user';
+import type { UserStats } from '@/models/user';
 import { appendCreatedWall } from '@/pages/GearWallPickerSheet';
 import { MyHomePage } from '@/pages/MyHomePage';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
 import { makeGear, makeStats, makeWall } from '@/testing/catalogueFixtures';
+import { makeProfile } from '@/testing/profileFixtures';
 import type { fakePreferences } from '@/testing/platformFakes';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
@@ -508,17 +509,7 @@ describe('MyHomePage wall management', () => {
 });
 
 describe('MyHomePage profile and pages it opens', () => {
-  const profile = (nickname: string) =>
-    new UserProfile({
-      id: 1,
-      nickname,
-      avatar: null,
-      profile: null,
-      sex: '0',
-      birthday: null,
-      country: null,
-      region: null,
-    });
+  const profile = (nickname: string) => makeProfile({ nickname });
 
   it('with refreshProfile fetches the profile, caches it and shows it over the cached one', async () => {
     jest.mocked(UserCacheManager.instance.getUserProfile).mockResolvedValueOnce(profile('缓存的名字'));

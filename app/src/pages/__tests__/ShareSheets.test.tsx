@@ -3,11 +3,12 @@ import { DisplayMode } from '@/constants/displayMode';
 import { BaseResponse } from '@/models/baseResponse';
 import { BrandSimple } from '@/models/brand';
 import { GearDetail } from '@/models/gear';
-import { UserProfile, type UserStats } from '@/models/user';
+import type { UserStats } from '@/models/user';
 import { ShareGearPage } from '@/pages/ShareGearPage';
 import { ShareGearWallPage } from '@/pages/ShareGearWallPage';
 import { ApiService } from '@/services/apiService';
 import { makeGear, makeStats, makeWall } from '@/testing/catalogueFixtures';
+import { makeProfile } from '@/testing/profileFixtures';
 import { AppTheme } from '@/theme/appTheme';
 import { ThemeOverride } from '@/theme/themeMode';
 import { UserStatsNotifier } from '@/utils/notifiers';
@@ -160,17 +161,7 @@ function gearDetail(): GearDetail {
   });
 }
 
-const profile = (nickname: string) =>
-  new UserProfile({
-    id: 1,
-    nickname,
-    avatar: null,
-    profile: null,
-    sex: '0',
-    birthday: null,
-    country: null,
-    region: null,
-  });
+const profile = (nickname: string) => makeProfile({ nickname });
 
 describe('ShareGearPage', () => {
   it('fetches and publishes the stats when none are held, and names the user from the cached profile', async () => {
