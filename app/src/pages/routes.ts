@@ -146,8 +146,6 @@ export type RouteName = keyof Routes;
 /** Route name to arguments, as React Navigation wants it. */
 export type RootStackParamList = { [K in RouteName]: Routes[K]['params'] };
 
-export type RouteParams<K extends RouteName> = RootStackParamList[K];
-
 export type RouteResult<K extends RouteName> = Routes[K]['result'];
 
 /** What follows the route name in a call: nothing for a route without arguments, else its arguments. */

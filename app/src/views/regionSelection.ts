@@ -10,8 +10,6 @@ export interface RegionSelection {
 
 export type RegionLevel = keyof RegionSelection;
 
-export const emptySelection: RegionSelection = { country: '', province: '', city: '', district: '' };
-
 /** The codes of a stored path, level by level; a path that is absent counts as "". */
 export function selectionFromPath(path: string | null | undefined): RegionSelection {
   const [country = '', province = '', city = '', district = ''] = (path ?? '').split('/');
