@@ -4,7 +4,7 @@ import { useMemo, type ComponentType } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '@/pages/LoginPage';
-import type { RootStackParamList } from '@/pages/routes';
+import type { RootStackParamList } from '@/utils/routes';
 import { screens, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';

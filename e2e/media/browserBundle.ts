@@ -11,7 +11,7 @@ import { putBlob, tempFiles } from '@/platform/tempFiles';
 import { SquareImagePipeline } from '@/services/squareImagePipeline';
 import { ImageSegmentationService } from '@/services/imageSegmentationService';
 import { STSCredential } from '@/models/stsCredential';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 import { videoTools } from '@/platform/videoCompressor';
 import { applyRoundedCornersPng } from '@/utils/shareImageUtils';
 window.kitloftMedia = {

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/constants/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 
 const harmonyPlatforms = ['harmony', 'harmonyos', 'ohos'];
 

@@ -12,7 +12,7 @@ import {
   requireText,
   requireTextArray,
 } from '@/models/json';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 
 export interface GearFields {
   id: number;

@@ -1,5 +1,5 @@
 import { type JsonObject, optionalObjectArray, requireText } from '@/models/json';
-import { isEnglishLocale } from '@/constants/appLocale';
+import { isEnglishLocale } from '@/models/appLocale';
 
 /** One node of the region tree: a country, province or state, city or district. */
 export class Region {

@@ -1,7 +1,7 @@
 // The temporary object store credential the backend issues for one upload.
-import { buildSettings } from '@/constants/buildSettings';
-import { clock, thirtyBitNumber } from '@/utils/clock';
-import { formatIsoTimestamp, parseIsoTimestamp, type IsoTimestamp } from '@/utils/isoTimestamp';
+import { buildSettings } from '@/platform/buildSettings';
+import { clock, thirtyBitNumber } from '@/models/clock';
+import { formatIsoTimestamp, parseIsoTimestamp, type IsoTimestamp } from '@/models/isoTimestamp';
 import { JsonFormatError, optionalInt, optionalText, requireText, type JsonObject } from './json';
 
 /** A credential with less than this left counts as expired. */

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import brandImage from '../../assets/images/ic_brand.png';
 import { tempFiles } from '@/platform/tempFiles';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { withOpacity } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { Icon } from '@/views/Icon';
 import { useAddBrand } from './addBrand/useAddBrand';
-import type { AddBrandPageArgs } from './routes';
+import type { AddBrandPageArgs } from '@/utils/routes';
 
 export function AddBrandPage({ initialName }: AddBrandPageArgs) {
   const theme = useAppTheme();

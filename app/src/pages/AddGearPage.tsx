@@ -1,6 +1,6 @@
 // The one form for recording an item of gear or changing an existing one.
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { useMounted } from '@/utils/useMounted';
 import { Icon } from '@/views/Icon';
@@ -12,7 +12,7 @@ import { useAddGearForm } from './addGear/useAddGearForm';
 import { useGearFormPickers } from './addGear/useGearFormPickers';
 import { useGearImageUpload } from './addGear/useGearImageUpload';
 import { WallsCard } from './addGear/WallsCard';
-import type { AddGearPageArgs } from './routes';
+import type { AddGearPageArgs } from '@/utils/routes';
 
 export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
   const theme = useAppTheme();

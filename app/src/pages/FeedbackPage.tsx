@@ -12,7 +12,7 @@ import {
 import uploadImage from '../../assets/images/ic_upload.png';
 import { tempFiles } from '@/platform/tempFiles';
 import { argb } from '@/theme/appTheme';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { Icon } from '@/views/Icon';
 import { MAX_ATTACHMENTS, type PickedVideo } from './feedback/feedbackRules';

@@ -10,7 +10,7 @@ import { useMounted } from '@/utils/useMounted';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import { SheetHeader } from '@/views/SheetHeader';
 import { choosableWalls } from './addGear/useAddGearForm';
-import type { GearWallPickerSheetArgs } from './routes';
+import type { GearWallPickerSheetArgs } from '@/utils/routes';
 
 const selectedInk = argb('#FF2F4F4F');
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
-import { useLegalPageOpener } from '@/utils/useLegalPageOpener';
+import { useLegalPageOpener } from '@/views/useLegalPageOpener';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import { ConsentText } from '@/views/ConsentText';
 

@@ -8,7 +8,7 @@ import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo, showModalBottomSheet } from '@/utils/navigation';
 import { TDAnalytics } from '@/utils/tdAnalytics';
 import { TokenManager } from '@/utils/tokenManager';
-import { useLegalPageOpener } from '@/utils/useLegalPageOpener';
+import { useLegalPageOpener } from '@/views/useLegalPageOpener';
 import { useMounted } from '@/utils/useMounted';
 import { ConsentCheckBox } from '@/views/ConsentCheckBox';
 import { ConsentText } from '@/views/ConsentText';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { APP_LOCALE } from '@/constants/appLocale';
-import { PageHeader } from '@/theme/PageHeader';
+import { APP_LOCALE } from '@/models/appLocale';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
-import { formatLocalDate } from '@/utils/dates';
+import { formatLocalDate } from '@/models/dates';
 import { pushForResult, showDialog } from '@/utils/navigation';
 import { showDatePicker } from '@/views/DatePickerDialog';
 import { Icon } from '@/views/Icon';

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { filterPriceInput, priceSheetResult } from '@/utils/priceText';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
-import type { PriceInputBottomSheetArgs } from './routes';
+import type { PriceInputBottomSheetArgs } from '@/utils/routes';
 import { SheetHeader } from '@/views/SheetHeader';
 
 export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomSheetArgs) {

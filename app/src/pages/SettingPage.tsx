@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { argb } from '@/theme/appTheme';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult } from '@/utils/navigation';
-import { useLegalPageOpener } from '@/utils/useLegalPageOpener';
+import { useLegalPageOpener } from '@/views/useLegalPageOpener';
 import { SettingsCard, SettingsRow } from '@/views/SettingsCard';
 import { useLogout } from './setting/useLogout';
 import { useSettingProfile, useVersionLine } from './setting/useSettingProfile';

@@ -1,6 +1,6 @@
-import { clock } from '@/utils/clock';
+import { clock } from '@/models/clock';
 import { ShareSheet } from '@/views/share/ShareSheet';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '@/utils/routes';
 import { _calculatePageCount, shareGearBaseName } from './shareGear/gearPages';
 import { ShareGearCard } from './shareGear/ShareGearCard';
 import { useShareGearFooter } from './shareGear/useShareGearFooter';

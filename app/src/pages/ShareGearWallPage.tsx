@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import type { MeasuredTextStyle } from '@/platform/textMeasure.types';
 import { textMeasure } from '@/platform/textMeasure';
-import { clock } from '@/utils/clock';
+import { clock } from '@/models/clock';
 import { ShareSheet } from '@/views/share/ShareSheet';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '@/utils/routes';
 import { ShareWallCard } from './shareGearWall/ShareWallCard';
 import { _splitGearsIntoChunks } from './shareGearWall/wallChunks';
 

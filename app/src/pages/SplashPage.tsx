@@ -8,7 +8,7 @@ import { staticSplash } from '@/platform/staticSplash';
 import { ConfigService } from '@/services/configService';
 import { useAppTheme } from '@/theme/themeMode';
 import { DeviceUtils } from '@/utils/deviceUtils';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 import { resetTo } from '@/utils/navigation';
 import { TDAnalytics } from '@/utils/tdAnalytics';
 import { TokenManager } from '@/utils/tokenManager';

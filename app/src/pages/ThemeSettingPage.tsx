@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { type ThemeMode, useAppTheme, useThemeMode } from '@/theme/themeMode';
 import { Icon } from '@/views/Icon';
 import { SettingsCard, SettingsRow } from '@/views/SettingsCard';

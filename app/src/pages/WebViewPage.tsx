@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppWebView, type WebViewController } from '@/platform/webView';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 

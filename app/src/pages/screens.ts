@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { LoginConsentSheet } from './LoginConsentSheet';
-import { MyHomePage } from './MyHomePage';
+import { MyHomePage } from './home/MyHomePage';
 import { WebViewPage } from './WebViewPage';
 import { ActListFormBottomSheet } from './actList/ActListFormBottomSheet';
 import { LazyActListPage } from './actList/lazyActListPage';
@@ -32,7 +32,7 @@ import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatus
 import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
 import { GearDetailMenu } from './gearDetail/GearDetailMenu';
 import { GearDetailPage } from './gearDetail/GearDetailPage';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '@/utils/routes';
 import { ShareGearPage } from './ShareGearPage';
 import { ShareGearWallPage } from './ShareGearWallPage';
 import { ImageCropScreen } from '@/services/cropRequest';

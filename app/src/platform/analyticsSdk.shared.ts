@@ -1,4 +1,4 @@
-import { buildSettings } from '@/constants/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import type { AnalyticsSdk, PostEvents } from '@/platform/analyticsSdk.types';
 
 export const analyticsPostTimeoutMs = 10_000;

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 import type { GallerySaver } from './gallerySaver.types';
 
 const logger = new Logger('GallerySaver');

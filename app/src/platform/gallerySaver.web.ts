@@ -1,5 +1,5 @@
 // A browser has no photo gallery: each picture becomes a download under its temporary file's name.
-import { fileNameOf } from '@/utils/filePaths';
+import { fileNameOf } from '@/platform/filePaths';
 import type { GallerySaver } from './gallerySaver.types';
 import { tempFiles } from './tempFiles.web';
 

@@ -10,7 +10,7 @@ import {
 } from '@shopify/react-native-skia';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { SquarePlacement } from '@/utils/imageGeometry';
+import type { SquarePlacement } from '@/platform/imageGeometry';
 import type { ImageCanvas } from './imageCanvas.types';
 import { tempFiles } from './tempFiles';
 

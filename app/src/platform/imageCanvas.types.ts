@@ -1,4 +1,4 @@
-import type { PixelSize, SquarePlacement } from '@/utils/imageGeometry';
+import type { PixelSize, SquarePlacement } from '@/platform/imageGeometry';
 
 /** A square cut out of a picture, in the picture's own pixels. */
 export interface CropRect {

@@ -1,7 +1,7 @@
 // Pictures drawn on a browser canvas. Cropping goes through expo-image-manipulator, whose web build
 // also draws on a canvas.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { PixelSize, SquarePlacement } from '@/utils/imageGeometry';
+import type { PixelSize, SquarePlacement } from '@/platform/imageGeometry';
 import type { ImageCanvas } from './imageCanvas.types';
 import { putBlob, putBlobAt, tempFiles } from './tempFiles.web';
 

@@ -2,7 +2,7 @@
 // re-encoded as JPEG 70 right after. The camera permission is asked here.
 import { File, Paths } from 'expo-file-system';
 import * as Picker from 'expo-image-picker';
-import { fitWithin, MAX_IMAGE_SIDE } from '@/utils/imageGeometry';
+import { fitWithin, MAX_IMAGE_SIDE } from '@/platform/imageGeometry';
 import { imageCanvas } from './imageCanvas';
 import type { ImagePicker, PickedMedia } from './imagePicker.types';
 

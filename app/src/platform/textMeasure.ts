@@ -1,6 +1,6 @@
 import { FontWeight, Skia } from '@shopify/react-native-skia';
 import { PixelRatio } from 'react-native';
-import { laidOutWidth } from '@/utils/textFit';
+import { laidOutWidth } from '@/platform/textFit';
 import type { MeasuredFontWeight, MeasuredTextStyle, TextMeasure } from './textMeasure.types';
 
 const unbounded = 1_000_000;

@@ -1,4 +1,4 @@
-import { laidOutWidth } from '@/utils/textFit';
+import { laidOutWidth } from '@/platform/textFit';
 import type { MeasuredTextStyle, TextMeasure } from './textMeasure.types';
 
 // The font stack react-native-web gives its Text, so the canvas measures what the page draws.

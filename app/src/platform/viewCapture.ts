@@ -1,5 +1,5 @@
 import { captureRef } from 'react-native-view-shot';
-import { bytesFromBase64 } from '@/utils/base64';
+import { bytesFromBase64 } from '@/platform/base64';
 import { MAX_CAPTURE_SIDE_PX, type ViewCapture } from './viewCapture.types';
 
 /** The native view drawn by react-native-view-shot into a bitmap of the asked pixel size. */

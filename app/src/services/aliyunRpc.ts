@@ -1,9 +1,9 @@
 // Signing of the image segmentation call (Aliyun RPC style, signature version 1.0).
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { base64FromBytes } from '@/utils/base64';
-import { clock, thirtyBitNumber } from '@/utils/clock';
-import { formatIsoTimestamp } from '@/utils/isoTimestamp';
+import { base64FromBytes } from '@/platform/base64';
+import { clock, thirtyBitNumber } from '@/models/clock';
+import { formatIsoTimestamp } from '@/models/isoTimestamp';
 
 /** Parameters in the order they were collected. */
 export type RpcParams = [name: string, value: string][];

@@ -5,7 +5,7 @@ import {
   defaultRequestTimeoutMs,
 } from '@/constants/apiConstants';
 import { AppBuildConstants } from '@/constants/appBuildConstants';
-import { buildSettings } from '@/constants/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { reasonPhrase } from '@/constants/httpReasonPhrases';
 import { ActListData, ActListItem } from '@/models/actList';
 import { BaseResponse } from '@/models/baseResponse';
@@ -17,7 +17,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { STSCredential } from '@/models/stsCredential';
 import { LoginResponse, UserProfile, UserStats } from '@/models/user';
 import { DeviceUtils } from '@/utils/deviceUtils';
-import { Logger, maskJsonText, maskKeys, maskQueryParams } from '@/utils/logger';
+import { Logger, maskJsonText, maskKeys, maskQueryParams } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';

@@ -1,7 +1,7 @@
 import { ConfigResponse } from '@/models/config';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 
 const privacyKey = 'config_privacy';
 const legalKey = 'config_legal';

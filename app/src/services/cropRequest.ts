@@ -22,7 +22,7 @@ export async function requestSquareCrop(path: string): Promise<string | null> {
  * fetched when a picture source is offered (`preloadCropScreen`) and in any case before it is shown.
  */
 export const ImageCropScreen = lazyComponent<ImageCropArgs>(() =>
-  import('@/views/gestureViews').then((module) => module.ImageCropPage),
+  import('@/pages/gestureViews').then((module) => module.ImageCropPage),
 );
 
 export function preloadCropScreen(): void {

@@ -1,6 +1,6 @@
 // Uploads of local pictures that need no background removal (the avatar).
-import { fileNameOf } from '@/utils/filePaths';
-import { Logger } from '@/utils/logger';
+import { fileNameOf } from '@/platform/filePaths';
+import { Logger } from '@/platform/logger';
 import { UploadService } from './uploadService';
 
 export class GearImageService {

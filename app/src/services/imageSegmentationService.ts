@@ -1,14 +1,14 @@
 // Background removal: the square photo goes to the object store, the segmentation service cuts the gear
 // out, the cut-out is fetched from its temporary address and stored as well, and the pair is reported.
 // Every failure gives null; the caller then uploads the plain photo.
-import { buildSettings } from '@/constants/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import type { BaseResponse } from '@/models/baseResponse';
 import { isJsonObject } from '@/models/json';
 import type { STSCredential } from '@/models/stsCredential';
 import { tempFiles } from '@/platform/tempFiles';
 import { fetchWithTimeout, type RequestTimeout } from '@/utils/fetchWithTimeout';
 import { ImageUtils } from '@/utils/imageUtils';
-import { abbreviate, Logger } from '@/utils/logger';
+import { abbreviate, Logger } from '@/platform/logger';
 import {
   buildQueryParams,
   generateNonce,

@@ -2,8 +2,8 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import type { STSCredential } from '@/models/stsCredential';
-import { base64FromBytes, base64FromText } from '@/utils/base64';
-import { clock } from '@/utils/clock';
+import { base64FromBytes, base64FromText } from '@/platform/base64';
+import { clock } from '@/models/clock';
 import { fetchWithTimeout, type RequestTimeout } from '@/utils/fetchWithTimeout';
 
 /** Largest image the policy admits (3 MiB). */

@@ -2,8 +2,8 @@
 // handing it to the crop screen. Each step returns a local file or null, never throws.
 import { imageCanvas } from '@/platform/imageCanvas';
 import { tempFiles } from '@/platform/tempFiles';
-import { clock } from '@/utils/clock';
-import { folderOf } from '@/utils/filePaths';
+import { clock } from '@/models/clock';
+import { folderOf } from '@/platform/filePaths';
 import {
   EXPANDED_SQUARE_COLOR,
   exceedsSide,
@@ -11,8 +11,8 @@ import {
   fitWithin,
   MAX_IMAGE_SIDE,
   type PixelSize,
-} from '@/utils/imageGeometry';
-import { Logger } from '@/utils/logger';
+} from '@/platform/imageGeometry';
+import { Logger } from '@/platform/logger';
 import { requestSquareCrop } from './cropRequest';
 
 /** The square steps of the picking operations; `UploadService` builds on them. */

@@ -5,7 +5,7 @@ import type { ImagePicker, PickSource } from '@/platform/imagePicker.types';
 import { tempFiles } from '@/platform/tempFiles';
 import type { BaseResponse } from '@/models/baseResponse';
 import type { STSCredential } from '@/models/stsCredential';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 import { ApiService, type FileType } from './apiService';
 import {
   buildPostObjectForm,

@@ -12,7 +12,7 @@ import {
 import { useColorScheme } from 'react-native';
 import { preferences } from '@/platform/preferences';
 import { themeTransition } from '@/platform/themeTransition';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 import { AppTheme, type AppThemeData } from './appTheme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';

@@ -1,6 +1,6 @@
 // The month arithmetic of the calendar dialog: months as year and number, days as local midnights, weeks
 // starting on Sunday as the Chinese calendar shows them.
-import { compareLocalDays, localDay, startOfLocalDay } from './dates';
+import { compareLocalDays, localDay, startOfLocalDay } from '@/models/dates';
 
 export interface CalendarMonth {
   year: number;

@@ -1,8 +1,8 @@
 // JPEG compression of feedback pictures: at most 1024 on the long side, quality 85, upright, no EXIF.
 import { imageCanvas } from '@/platform/imageCanvas';
 import { tempFiles } from '@/platform/tempFiles';
-import { clock } from './clock';
-import { compressedSize } from './imageGeometry';
+import { clock } from '@/models/clock';
+import { compressedSize } from '@/platform/imageGeometry';
 
 const COMPRESS_QUALITY = 0.85;
 

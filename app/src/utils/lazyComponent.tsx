@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 
 export interface LazyComponent<P extends object> {
   (props: P): React.JSX.Element | null;

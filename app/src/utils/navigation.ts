@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { RootStackParamList, RouteArgs, RouteName, RouteResult } from '@/pages/routes';
+import type { RootStackParamList, RouteArgs, RouteName, RouteResult } from '@/utils/routes';
 
 type Params = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // Money amounts typed by the user. The gear form holds them as formatGearAmount writes them
 // ("1,299.5"); every reading removes the thousands separators first.
-import { formatGearAmount } from './money';
+import { formatGearAmount } from '@/models/money';
 
 // Digits with at most one decimal point, as a decimal reader takes them: "12", "12.", ".5", "12.50".
 const DECIMAL = /^(?:\d+\.?\d*|\.\d+)$/;

@@ -1,7 +1,7 @@
 // The PNG helpers of the share pictures: the temporary file and the rounded corners.
 import { imageCanvas } from '@/platform/imageCanvas';
 import { tempFiles } from '@/platform/tempFiles';
-import { clock } from './clock';
+import { clock } from '@/models/clock';
 
 const FORBIDDEN_IN_FILE_NAMES = /[\\/:*?"<>|]/g;
 

@@ -1,7 +1,7 @@
 import { AppBuildConstants } from '@/constants/appBuildConstants';
-import { buildSettings } from '@/constants/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { analyticsSdk } from '@/platform/analyticsSdk';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 
 const logger = new Logger('TDAnalytics');
 

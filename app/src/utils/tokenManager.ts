@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
-import { formatLocalDateTime, parseDateTime } from '@/utils/dates';
-import { Logger } from '@/utils/logger';
+import { formatLocalDateTime, parseDateTime } from '@/models/dates';
+import { Logger } from '@/platform/logger';
 
 const tokenKey = 'auth_token';
 const expiryKey = 'token_expired_at';

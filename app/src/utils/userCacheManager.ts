@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/models/json';
 import { UserProfile } from '@/models/user';
 import { preferences } from '@/platform/preferences';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 
 const profileKey = 'user_profile';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
-import type { LegalPage } from '@/utils/useLegalPageOpener';
+import type { LegalPage } from '@/views/useLegalPageOpener';
 
 interface ConsentTextProps {
   /** The words before the two titles, for example "已阅读并同意 ". */

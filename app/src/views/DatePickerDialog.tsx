@@ -18,7 +18,7 @@ import {
   type CalendarMonth,
   type DayRange,
 } from '@/utils/calendarMonth';
-import { compareLocalDays } from '@/utils/dates';
+import { compareLocalDays } from '@/models/dates';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';

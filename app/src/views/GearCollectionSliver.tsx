@@ -17,7 +17,7 @@ import { DisplayMode } from '@/constants/displayMode';
 import type { Gear } from '@/models/gear';
 import type { AppThemeData } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 import { BrandAvatar } from './BrandAvatar';
 import { GearPicture } from './GearPicture';
 import { RetryMessage } from './RetryMessage';

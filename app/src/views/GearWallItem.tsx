@@ -2,7 +2,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import type { GearWall } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 import { DragHandleButton } from './DragHandleButton';
 import { Icon } from './Icon';
 import type { MenuAnchor } from './GearWallMenu';

@@ -1,5 +1,5 @@
 import type { GearWall } from '@/models/gearWall';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 import { GearStatsCard } from './GearStatsCard';
 
 /** The figures of the shown wall: items, brands and money put in. */

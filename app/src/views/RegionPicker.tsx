@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { isEnglishLocale } from '@/constants/appLocale';
+import { isEnglishLocale } from '@/models/appLocale';
 import type { Region } from '@/models/region';
 import { RegionService } from '@/services/regionService';
 import { useAppTheme } from '@/theme/themeMode';

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, Text, type TextStyle, View } from 'react-native';
 import { textMeasure } from '@/platform/textMeasure';
 import type { MeasuredFontWeight } from '@/platform/textMeasure.types';
-import { cachedWidths, fitFontSize } from '@/utils/textFit';
+import { cachedWidths, fitFontSize } from '@/platform/textFit';
 
 interface Props {
   text: string;

@@ -1,4 +1,4 @@
-import { isEnglishLocale } from '@/constants/appLocale';
+import { isEnglishLocale } from '@/models/appLocale';
 import { RegionService } from '@/services/regionService';
 import { showModalBottomSheet } from '@/utils/navigation';
 

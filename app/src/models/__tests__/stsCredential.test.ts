@@ -1,5 +1,5 @@
 import { STSCredential } from '@/models/stsCredential';
-import { clock } from '@/utils/clock';
+import { clock } from '@/models/clock';
 import { credentialJson } from '@/services/__tests__/support/credentials';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ConfigResponse } from '@/models/config';
 import { MyApp } from '@/main';
 import { fakeApi, fakeConfigService, fakeSecureStore, resetAppFakes } from '@/testing/appFakes';
-import { formatLocalDateTime } from '@/utils/dates';
+import { formatLocalDateTime } from '@/models/dates';
 import { navigatorKey } from '@/utils/navigation';
 
 function routeNames(): string[] {

@@ -16,7 +16,7 @@ import sortImageDark from '../../../assets/images/ic_sort_dark.png';
 import type { ActListItem } from '@/models/actList';
 import { SwipeRow } from '@/platform/swipeRow';
 import type { SwipeRowHandle } from '@/platform/swipeRow.types';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { FittedTitle } from '@/views/FittedTitle';

@@ -5,5 +5,5 @@ import { lazyComponent } from '@/utils/lazyComponent';
  * arrives with the other gesture views, which the drawer starts loading when it is first built.
  */
 export const LazyActListPage = lazyComponent<object>(() =>
-  import('@/views/gestureViews').then((module) => module.ActListPage),
+  import('@/pages/gestureViews').then((module) => module.ActListPage),
 );

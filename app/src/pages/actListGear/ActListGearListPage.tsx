@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import emptyListGearImage from '../../../assets/images/ic_empty_list_gear.png';
 import type { Gear } from '@/models/gear';
-import type { ScreenProps } from '@/pages/routes';
+import type { ScreenProps } from '@/utils/routes';
 import { ApiService } from '@/services/apiService';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { MessageUtils } from '@/utils/messageUtils';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 import { pushForResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { FittedTitle } from '@/views/FittedTitle';

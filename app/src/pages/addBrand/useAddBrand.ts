@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { ApiService } from '@/services/apiService';
 import { UploadService } from '@/services/uploadService';
-import { fileNameOf } from '@/utils/filePaths';
+import { fileNameOf } from '@/platform/filePaths';
 import { ImageUtils } from '@/utils/imageUtils';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';

@@ -1,5 +1,5 @@
-import { formatLocalDate } from '@/utils/dates';
-import { formatGearPrice } from '@/utils/money';
+import { formatLocalDate } from '@/models/dates';
+import { formatGearPrice } from '@/models/money';
 import { readPriceText } from '@/utils/priceText';
 import { FormCard, FormDivider, FormRow, FormRowValue } from './formParts';
 

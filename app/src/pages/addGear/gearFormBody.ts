@@ -1,7 +1,7 @@
 // The JSON body of addGear and updateGear, built from what the form holds.
 import type { Brand } from '@/models/brand';
 import type { GearFormBody } from '@/models/gear';
-import { formatLocalDateTime } from '@/utils/dates';
+import { formatLocalDateTime } from '@/models/dates';
 import { ImageUtils } from '@/utils/imageUtils';
 import { readPriceText, withoutSeparators } from '@/utils/priceText';
 

@@ -1,8 +1,8 @@
 // The sheets and the calendar the gear form opens, each writing its answer back into the form.
 import type { RefObject } from 'react';
 import type { GearWall } from '@/models/gearWall';
-import { compareLocalDays, startOfLocalDay } from '@/utils/dates';
-import { Logger } from '@/utils/logger';
+import { compareLocalDays, startOfLocalDay } from '@/models/dates';
+import { Logger } from '@/platform/logger';
 import { showModalBottomSheet } from '@/utils/navigation';
 import { showDatePicker } from '@/views/DatePickerDialog';
 import type { AddGearForm } from './useAddGearForm';

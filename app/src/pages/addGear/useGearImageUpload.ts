@@ -3,8 +3,8 @@
 import { useState, type RefObject } from 'react';
 import { ImageSegmentationService } from '@/services/imageSegmentationService';
 import { UploadService } from '@/services/uploadService';
-import { fileNameOf } from '@/utils/filePaths';
-import { Logger } from '@/utils/logger';
+import { fileNameOf } from '@/platform/filePaths';
+import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { useStateRef } from '@/utils/useStateRef';
 import { IMAGE_SOURCE_CAMERA, IMAGE_SOURCE_GALLERY, ImageSourceDialog } from '@/views/ImageSourceDialog';

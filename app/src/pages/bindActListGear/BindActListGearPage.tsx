@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '@/pages/routes';
+import type { ScreenProps } from '@/utils/routes';
 import { withAlpha } from '@/theme/colorAlpha';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { RetryMessage } from '@/views/RetryMessage';
 import { BindBottomBar } from './BindBottomBar';

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Gear } from '@/models/gear';
 import { withAlpha } from '@/theme/colorAlpha';
 import { useAppTheme } from '@/theme/themeMode';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 import { AutoSizeText } from '@/views/AutoSizeText';
 import { BrandAvatar } from '@/views/BrandAvatar';
 import { GearPicture } from '@/views/GearPicture';

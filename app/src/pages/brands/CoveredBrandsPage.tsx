@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { MyGearBrand } from '@/models/brand';
-import { PageHeader } from '@/theme/PageHeader';
+import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult } from '@/utils/navigation';
 import { RetryMessage } from '@/views/RetryMessage';

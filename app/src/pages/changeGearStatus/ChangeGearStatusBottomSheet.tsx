@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ChangeGearStatusBottomSheetArgs } from '@/pages/routes';
+import type { ChangeGearStatusBottomSheetArgs } from '@/utils/routes';
 import { useAppTheme } from '@/theme/themeMode';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import { Icon } from '@/views/Icon';

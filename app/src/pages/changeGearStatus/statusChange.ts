@@ -1,8 +1,8 @@
 import { GearStatus } from '@/enums/gearStatus';
 import type { GearDetail } from '@/models/gear';
 import type { GearStatusChange } from '@/services/apiService';
-import { formatLocalDate, parseDateTime } from '@/utils/dates';
-import { formatGearAmount } from '@/utils/money';
+import { formatLocalDate, parseDateTime } from '@/models/dates';
+import { formatGearAmount } from '@/models/money';
 import { readPriceText, withoutSeparators } from '@/utils/priceText';
 
 /** What the status sheet edits: the status, the date of the change and the amount received for a sale. */

@@ -1,8 +1,8 @@
 import { GearStatus } from '@/enums/gearStatus';
 import type { GearDetail } from '@/models/gear';
-import type { RouteResult } from '@/pages/routes';
+import type { RouteResult } from '@/utils/routes';
 import { ApiService } from '@/services/apiService';
-import { compareLocalDays } from '@/utils/dates';
+import { compareLocalDays } from '@/models/dates';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult, showModalBottomSheet } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';

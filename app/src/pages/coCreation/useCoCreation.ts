@@ -3,7 +3,7 @@ import type { CoCreationData } from '@/models/config';
 import { gallerySaver } from '@/platform/gallerySaver';
 import { tempFiles } from '@/platform/tempFiles';
 import { ApiService } from '@/services/apiService';
-import { clock } from '@/utils/clock';
+import { clock } from '@/models/clock';
 import { MessageUtils } from '@/utils/messageUtils';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';

@@ -1,6 +1,6 @@
 // Compression and upload of the feedback attachments, one after another, deleting each local copy.
 import type { FeedbackAttachment } from '@/services/apiService';
-import { fileNameOf } from '@/utils/filePaths';
+import { fileNameOf } from '@/platform/filePaths';
 import { ImageUtils } from '@/utils/imageUtils';
 import { isPicture } from './feedbackRules';
 

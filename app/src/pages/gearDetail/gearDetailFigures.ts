@@ -1,7 +1,7 @@
 import type { GearDetail } from '@/models/gear';
-import { parseDateTime } from '@/utils/dates';
+import { parseDateTime } from '@/models/dates';
 import { itemInvestment } from '@/utils/gearInvestment';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 
 /** The investment spread over the days owned (a day at least); none without a price. */
 export function dailyCost(detail: Pick<GearDetail, 'price' | 'status' | 'recoveryValue' | 'ownedDays'>) {

@@ -1,7 +1,7 @@
 // What a profile edit sends and how it changes the profile shown.
 import type { UserInfoChanges } from '@/services/apiService';
 import type { UserProfile } from '@/models/user';
-import { parseLocalDate, startOfLocalDay } from '@/utils/dates';
+import { parseLocalDate, startOfLocalDay } from '@/models/dates';
 import { ImageUtils } from '@/utils/imageUtils';
 import type { DatePickerArgs } from '@/views/DatePickerDialog';
 

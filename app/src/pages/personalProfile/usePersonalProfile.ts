@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { APP_LOCALE } from '@/constants/appLocale';
+import { APP_LOCALE } from '@/models/appLocale';
 import type { UserProfile } from '@/models/user';
 import { ApiService } from '@/services/apiService';
 import { MessageUtils } from '@/utils/messageUtils';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { UserProfile } from '@/models/user';
 import { ApiService } from '@/services/apiService';
 import { DeviceUtils } from '@/utils/deviceUtils';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 import { UserProfileNotifier, useNotifierListener } from '@/utils/notifiers';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { useMounted } from '@/utils/useMounted';

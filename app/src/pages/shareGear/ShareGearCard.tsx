@@ -11,7 +11,7 @@ import type { ShareTemplateStyle } from '@/constants/shareTemplate';
 import type { GearDetail } from '@/models/gear';
 import { useAppTheme } from '@/theme/themeMode';
 import { withAlpha } from '@/theme/colorAlpha';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 import { BrandAvatar } from '@/views/BrandAvatar';
 import { DashedDivider } from '@/views/DashedDivider';
 import { FittedLinesText } from '@/views/FittedLinesText';

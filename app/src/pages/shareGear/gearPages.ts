@@ -1,6 +1,6 @@
 // What the pages of one item's share picture hold, and how the pictures are named.
 import type { GearDetail } from '@/models/gear';
-import { parseDateTime } from '@/utils/dates';
+import { parseDateTime } from '@/models/dates';
 
 /** A story longer than this gets a page of its own. */
 export const STORY_PAGE_THRESHOLD = 200;

@@ -7,7 +7,7 @@ import type { GearWall } from '@/models/gearWall';
 import { withAlpha } from '@/theme/colorAlpha';
 import { useAppTheme } from '@/theme/themeMode';
 import { ImageUtils } from '@/utils/imageUtils';
-import { formatGearPrice } from '@/utils/money';
+import { formatGearPrice } from '@/models/money';
 import { BrandAvatar } from '@/views/BrandAvatar';
 import { FittedLinesText } from '@/views/FittedLinesText';
 import { ShareCardBox } from '@/views/share/ShareCardBox';

@@ -7,7 +7,7 @@ import {
   rpcTimestamp,
   type RpcParams,
 } from '@/services/aliyunRpc';
-import { clock } from '@/utils/clock';
+import { clock } from '@/models/clock';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import { putBlobAt } from '@/platform/tempFiles.web';
 import { ApiService, type SortOrder, type SortType } from '@/services/apiService';
 import { UploadService } from '@/services/uploadService';
 import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
-import { formatLocalDateTime, parseDateTime } from '@/utils/dates';
+import { formatLocalDateTime, parseDateTime } from '@/models/dates';
 import { gearTotals } from '@/utils/gearInvestment';
 import { ImageUtils } from '@/utils/imageUtils';
 import { resetTo } from '@/utils/navigation';

@@ -2,7 +2,7 @@ import './support/mockMediaPlatform';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { putBlobAt } from '@/platform/tempFiles.web';
-import { clock } from '@/utils/clock';
+import { clock } from '@/models/clock';
 import { UploadService, type StsApi } from '@/services/uploadService';
 import { GearImageService } from '@/services/gearImageService';
 import { answerText, startTestServer, type TestServer } from '@/testing/testServer';

@@ -8,7 +8,7 @@ import {
   monthInRange,
   monthWeeks,
 } from '@/utils/calendarMonth';
-import { formatLocalDate, parseLocalDate } from '@/utils/dates';
+import { formatLocalDate, parseLocalDate } from '@/models/dates';
 
 function day(text: string): Date {
   const date = parseLocalDate(text);

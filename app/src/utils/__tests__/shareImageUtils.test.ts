@@ -1,5 +1,5 @@
 import { tempFiles } from '@/platform/tempFiles';
-import { clock } from '@/utils/clock';
+import { clock } from '@/models/clock';
 import { cleanFileName, writePngToTempFile } from '@/utils/shareImageUtils';
 
 jest.mock('@/platform/tempFiles', () => jest.requireActual('@/platform/tempFiles.web'));

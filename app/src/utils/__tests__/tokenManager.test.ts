@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
 import type { fakeSecureStore } from '@/testing/platformFakes';
-import { parseDateTime } from '@/utils/dates';
+import { parseDateTime } from '@/models/dates';
 import { TokenManager } from '@/utils/tokenManager';
 
 type Fakes = typeof import('@/testing/platformFakes');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetAppFakes } from '@/testing/appFakes';
 import { renderApp } from '@/testing/renderApp';
 import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
-import { formatLocalDate, parseLocalDate } from '@/utils/dates';
+import { formatLocalDate, parseLocalDate } from '@/models/dates';
 import { navigatorKey } from '@/utils/navigation';
 import { showDatePicker, type DatePickerArgs } from '@/views/DatePickerDialog';
 

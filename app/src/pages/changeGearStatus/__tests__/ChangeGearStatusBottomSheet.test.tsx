@@ -11,7 +11,7 @@ import { GearDetail } from '@/models/gear';
 import { resetAppFakes } from '@/testing/appFakes';
 import { makeGearDetail } from '@/testing/catalogueFixtures';
 import { clearBanners, renderApp } from '@/testing/renderApp';
-import { formatLocalDate } from '@/utils/dates';
+import { formatLocalDate } from '@/models/dates';
 import { navigatorKey, showModalBottomSheet } from '@/utils/navigation';
 import { showDatePicker } from '@/views/DatePickerDialog';
 

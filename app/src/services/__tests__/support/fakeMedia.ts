@@ -1,7 +1,7 @@
 // Stand-ins for the picture adapters in Node: sizes are looked up by path, drawing is recorded.
 import type { CropRect, ImageCanvas } from '@/platform/imageCanvas.types';
 import type { ImagePicker, PickSource } from '@/platform/imagePicker.types';
-import type { PixelSize, SquarePlacement } from '@/utils/imageGeometry';
+import type { PixelSize, SquarePlacement } from '@/platform/imageGeometry';
 import { putBlobAt, tempFiles } from '@/platform/tempFiles.web';
 
 export type CanvasCall =

@@ -36,7 +36,7 @@ const { stubScreens } = jest.requireActual('./stubScreens');
 const real = (module: string, name: string, presentation: ScreenEntry['presentation']) => {
   screens[name] = { component: jest.requireActual(module)[name], presentation };
 };
-real('@/pages/MyHomePage', 'MyHomePage', 'card');
+real('@/pages/home/MyHomePage', 'MyHomePage', 'card');
 real('@/pages/gearDetail/GearDetailPage', 'GearDetailPage', 'card');
 real('@/pages/gearDetail/GearDetailMenu', 'GearDetailMenu', 'transparentModal');
 real(

@@ -7,7 +7,7 @@ import { type Gear, GearListData } from '@/models/gear';
 import { type GearWall, GearWallListData } from '@/models/gearWall';
 import type { UserStats } from '@/models/user';
 import { appendCreatedWall } from '@/pages/GearWallPickerSheet';
-import { MyHomePage } from '@/pages/MyHomePage';
+import { MyHomePage } from '@/pages/home/MyHomePage';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
 import { makeGear, makeStats, makeWall } from '@/testing/catalogueFixtures';

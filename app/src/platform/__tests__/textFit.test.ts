@@ -1,4 +1,4 @@
-import { cachedWidths, fitFontSize, laidOutWidth } from '@/utils/textFit';
+import { cachedWidths, fitFontSize, laidOutWidth } from '@/platform/textFit';
 
 describe('fitFontSize for a brand name (12, down to 10)', () => {
   it.each([

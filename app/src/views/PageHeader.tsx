@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { popWithResult } from '@/utils/navigation';
 import { Icon } from '@/views/Icon';
-import { useAppTheme } from './themeMode';
+import { useAppTheme } from '@/theme/themeMode';
 
 interface PageHeaderProps {
   title: string;

@@ -1,4 +1,4 @@
-import { buildSettings } from '@/constants/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { type JsonValue, isJsonObject } from '@/models/json';
 
 export const maskedValue = '******';

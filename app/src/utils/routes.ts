@@ -13,14 +13,14 @@ import type { DatePickerArgs } from '@/views/DatePickerDialog';
 import type { GearSortDialogArgs } from '@/views/GearSortDialog';
 import type { GearWallMenuProps, GearWallMenuValue } from '@/views/GearWallMenu';
 import type { ImageSourceDialogProps, ImageSourceResult } from '@/views/ImageSourceDialog';
-import type { ActListFormBottomSheetProps } from './actList/ActListFormBottomSheet';
+import type { ActListFormBottomSheetProps } from '@/pages/actList/ActListFormBottomSheet';
 import type { RegionPickerSheetProps } from '@/views/RegionPicker';
-import type { EditTextArgs } from './EditNicknamePage';
-import type { GearDetailMenuValue } from './gearDetail/GearDetailMenu';
-import type { GearWallFormBottomSheetProps } from './GearWallFormBottomSheet';
-import type { MyHomePageProps } from './MyHomePage';
-import type { SexSelectionDialogArgs } from './SexSelectionDialog';
-import type { WebViewPageProps } from './WebViewPage';
+import type { EditTextArgs } from '@/pages/EditNicknamePage';
+import type { GearDetailMenuValue } from '@/pages/gearDetail/GearDetailMenu';
+import type { GearWallFormBottomSheetProps } from '@/pages/GearWallFormBottomSheet';
+import type { MyHomePageProps } from '@/pages/home/MyHomePage';
+import type { SexSelectionDialogArgs } from '@/pages/SexSelectionDialog';
+import type { WebViewPageProps } from '@/pages/WebViewPage';
 
 /** A route's arguments (`undefined`: it takes none) and its result (`never`: it closes without one). */
 interface Route<Params extends object | undefined, Result = never> {

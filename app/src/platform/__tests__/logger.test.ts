@@ -1,4 +1,4 @@
-import { abbreviate, Logger, maskJsonText, maskKeys, maskQueryParams } from '@/utils/logger';
+import { abbreviate, Logger, maskJsonText, maskKeys, maskQueryParams } from '@/platform/logger';
 
 const secretKeys = ['token', 'access_key_secret', 'security_token'];
 

@@ -1,4 +1,4 @@
-import { formatGearAmount, formatGearPrice } from '@/utils/money';
+import { formatGearAmount, formatGearPrice } from '@/models/money';
 
 describe('formatGearPrice and formatGearAmount', () => {
   it.each([

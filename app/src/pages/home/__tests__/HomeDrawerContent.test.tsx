@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { UserProfile } from '@/models/user';
 import { makeStats, makeWall } from '@/testing/catalogueFixtures';
-import { HomeDrawerContent, type HomeDrawerContentProps } from '@/views/HomeDrawerContent';
+import { HomeDrawerContent, type HomeDrawerContentProps } from '@/pages/home/HomeDrawerContent';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { ConfigService } from '@/services/configService';
-import { MessageUtils } from './messageUtils';
-import { pushForResult } from './navigation';
-import { useMounted } from './useMounted';
+import { MessageUtils } from '@/utils/messageUtils';
+import { pushForResult } from '@/utils/navigation';
+import { useMounted } from '@/utils/useMounted';
 
 export type LegalPage = 'agreement' | 'privacy';
 

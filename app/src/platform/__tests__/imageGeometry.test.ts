@@ -1,4 +1,4 @@
-import { compressedSize, exceedsSide, expandedSquare, fitWithin } from '@/utils/imageGeometry';
+import { compressedSize, exceedsSide, expandedSquare, fitWithin } from '@/platform/imageGeometry';
 
 describe('fitWithin', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { resolveBuildSettings } from '@/constants/buildSettings';
+import { resolveBuildSettings } from '@/platform/buildSettings';
 
 describe('resolveBuildSettings', () => {
   it('defaults to Aliyun, android and official, without analytics', () => {

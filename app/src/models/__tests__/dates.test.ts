@@ -6,7 +6,7 @@ import {
   parseDateTime,
   parseLocalDate,
   startOfLocalDay,
-} from '@/utils/dates';
+} from '@/models/dates';
 
 describe.each([
   ['Asia/Shanghai', '2024-05-02'],

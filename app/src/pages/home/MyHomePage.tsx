@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import homeBackground from '../../assets/images/home_bg.png';
-import homeBackgroundDark from '../../assets/images/home_bg_dark.png';
-import emptyGearImage from '../../assets/images/ic_empty_list_gear.png';
-import emptyWallImage from '../../assets/images/img_empty_wall.png';
+import homeBackground from '../../../assets/images/home_bg.png';
+import homeBackgroundDark from '../../../assets/images/home_bg_dark.png';
+import emptyGearImage from '../../../assets/images/ic_empty_list_gear.png';
+import emptyWallImage from '../../../assets/images/img_empty_wall.png';
 import type { Gear } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { UserProfile, UserStats } from '@/models/user';
@@ -20,7 +20,7 @@ import {
   withSelection,
   withTotals,
 } from '@/utils/gearWallList';
-import { Logger } from '@/utils/logger';
+import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import {
@@ -37,10 +37,10 @@ import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { FloatingAddButton } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
-import { HomeDrawerContent } from '@/views/HomeDrawerContent';
+import { HomeDrawerContent } from '@/pages/home/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
-import { GearListTitleActions } from './gearList/GearListTitleActions';
-import { useGearSortOptions } from './gearList/useGearSortOptions';
+import { GearListTitleActions } from '@/pages/gearList/GearListTitleActions';
+import { useGearSortOptions } from '@/pages/gearList/useGearSortOptions';
 import { Icon } from '@/views/Icon';
 import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
 

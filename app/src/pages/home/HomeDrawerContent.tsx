@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import settingsImage from '../../assets/images/set.png';
+import settingsImage from '../../../assets/images/set.png';
 import type { GearWall } from '@/models/gearWall';
 import type { UserProfile, UserStats } from '@/models/user';
 import { useAppTheme } from '@/theme/themeMode';
 import { lazyComponent } from '@/utils/lazyComponent';
-import { formatGearPrice } from '@/utils/money';
-import { GearWallItem } from './GearWallItem';
-import type { MenuAnchor } from './GearWallMenu';
-import { ShrinkToFitText } from './ShrinkToFitText';
-import { UserAvatar } from './UserAvatar';
+import { formatGearPrice } from '@/models/money';
+import { GearWallItem } from '@/views/GearWallItem';
+import type { MenuAnchor } from '@/views/GearWallMenu';
+import { ShrinkToFitText } from '@/views/ShrinkToFitText';
+import { UserAvatar } from '@/views/UserAvatar';
 
 // The sort mode's list brings the drag-and-drop libraries: loaded when the drawer is first built.
 const SortableGearWalls = lazyComponent(() =>
-  import('./gestureViews').then((module) => module.SortableGearWalls),
+  import('@/pages/gestureViews').then((module) => module.SortableGearWalls),
 );
 
 export interface HomeDrawerContentProps {
