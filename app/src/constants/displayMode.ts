@@ -1,4 +1,4 @@
-import type { SortOrder, SortType } from '@/services/apiService';
+import type { SortOrder, SortType } from '@/models/gearSort';
 
 /** How a gear list is drawn: a 3-column grid, one card across the width, or one table. */
 export enum DisplayMode {

@@ -4,7 +4,7 @@ import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { CheckButton } from '@/views/CheckButton';
-import type { EditTextArgs } from './EditNicknamePage';
+import type { EditTextArgs } from '@/utils/routes';
 
 const BIO_MAX = 60;
 

@@ -4,11 +4,7 @@ import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { CheckButton } from '@/views/CheckButton';
-
-export interface EditTextArgs {
-  /** The current text: the nickname, or the bio ("" when there is none). */
-  text: string;
-}
+import type { EditTextArgs } from '@/utils/routes';
 
 const NICKNAME_MAX = 24;
 const NICKNAME_MIN = 2;

@@ -1,13 +1,7 @@
 import type { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { NameFormSheet } from '@/views/NameFormSheet';
-
-export interface GearWallFormBottomSheetProps {
-  /** The wall to rename; none to create a new one. */
-  wall?: GearWall | null;
-  /** Receives the created wall, or the renamed copy of `wall`. */
-  onSaved: (wall: GearWall) => void;
-}
+import type { GearWallFormBottomSheetProps } from '@/utils/routes';
 
 /** Creates a gear wall or renames one. */
 export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomSheetProps) {

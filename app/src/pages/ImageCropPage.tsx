@@ -15,13 +15,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageCanvas } from '@/platform/imageCanvas';
 import { tempFiles } from '@/platform/tempFiles';
 import { useWheelZoom } from '@/platform/wheelZoom';
-import { CROP_MAX_SIDE, CROP_QUALITY, type ImageCropArgs } from '@/services/cropRequest';
-import { clampCropView, cropRectFor, cropScale, type CropView, type PixelSize } from '@/platform/imageGeometry';
+import { CROP_MAX_SIDE, CROP_QUALITY } from '@/services/cropRequest';
+import {
+  clampCropView,
+  cropRectFor,
+  cropScale,
+  type CropView,
+  type PixelSize,
+} from '@/platform/imageGeometry';
 import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { Icon } from '@/views/Icon';
+import type { ImageCropArgs } from '@/utils/routes';
 
 const TOOLBAR_BLUE = '#2196F3';
 const TOOLBAR_TEXT = '#FFFFFF';

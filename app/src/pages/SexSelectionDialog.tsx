@@ -3,10 +3,7 @@ import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { DialogFrame } from '@/views/DialogFrame';
-
-export interface SexSelectionDialogArgs {
-  currentSex: string;
-}
+import type { SexSelectionDialogArgs } from '@/utils/routes';
 
 const accent = argb('#FF2F4F4F');
 const accentFill = argb('#1A2F4F4F');

@@ -4,11 +4,7 @@ import { AppWebView, type WebViewController } from '@/platform/webView';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
-
-export interface WebViewPageProps {
-  url: string;
-  title: string;
-}
+import type { WebViewPageProps } from '@/utils/routes';
 
 function quietly(step: () => void): void {
   try {

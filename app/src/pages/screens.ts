@@ -12,7 +12,6 @@ import { CoveredBrandsPage } from './brands/CoveredBrandsPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
-import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { DatePickerDialog } from '@/views/DatePickerDialog';
 import { AddGearPage } from './AddGearPage';
 import { AddBrandPage } from './AddBrandPage';
@@ -35,7 +34,7 @@ import { GearDetailPage } from './gearDetail/GearDetailPage';
 import type { RouteName, ScreenProps } from '@/utils/routes';
 import { ShareGearPage } from './ShareGearPage';
 import { ShareGearWallPage } from './ShareGearWallPage';
-import { ImageCropScreen } from '@/services/cropRequest';
+import { ImageCropScreen, ImageSourceDialogScreen } from './imageCropScreen';
 
 export type Presentation = 'card' | 'transparentModal';
 
@@ -61,7 +60,7 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   GearSortDialog: screen(GearSortDialog, 'transparentModal'),
   GearWallMenu: screen(GearWallMenu, 'transparentModal'),
   GearWallFormBottomSheet: screen(GearWallFormBottomSheet, 'transparentModal'),
-  ImageSourceDialog: screen(ImageSourceDialog, 'transparentModal'),
+  ImageSourceDialog: screen(ImageSourceDialogScreen, 'transparentModal'),
   ImageCropPage: screen(ImageCropScreen, 'transparentModal'),
   DatePickerDialog: screen(DatePickerDialog, 'transparentModal'),
   AddGearPage: screen(AddGearPage),

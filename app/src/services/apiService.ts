@@ -17,13 +17,15 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { STSCredential } from '@/models/stsCredential';
 import { LoginResponse, UserProfile, UserStats } from '@/models/user';
 import { DeviceUtils } from '@/utils/deviceUtils';
-import { Logger, maskJsonText, maskKeys, maskQueryParams } from '@/platform/logger';
+import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
 import { TokenManager } from '@/utils/tokenManager';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { decodeUtf8Strict } from '@/utils/utf8';
+import type { SortOrder, SortType } from '@/models/gearSort';
+import { maskJsonText, maskKeys, maskQueryParams } from '@/utils/logMasking';
 
 export type PayloadParser<T> = (json: JsonObject) => T;
 
@@ -37,8 +39,6 @@ export interface RequestOptions {
 }
 
 export type FileType = 'gear' | 'avatar' | 'brand' | 'feedback';
-export type SortType = 'create_time' | 'buy_date' | 'price' | 'cost_per_day';
-export type SortOrder = 'desc' | 'asc';
 
 export interface UserInfoChanges {
   avatar?: string;

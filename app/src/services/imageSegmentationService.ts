@@ -8,7 +8,7 @@ import type { STSCredential } from '@/models/stsCredential';
 import { tempFiles } from '@/platform/tempFiles';
 import { fetchWithTimeout, type RequestTimeout } from '@/utils/fetchWithTimeout';
 import { ImageUtils } from '@/utils/imageUtils';
-import { abbreviate, Logger } from '@/platform/logger';
+import { Logger } from '@/platform/logger';
 import {
   buildQueryParams,
   generateNonce,
@@ -25,6 +25,7 @@ import {
   type PostObjectAnswer,
   type PostObjectFile,
 } from './ossPostObject';
+import { abbreviate } from '@/utils/logMasking';
 
 /** The part of the backend client background removal needs. */
 export interface SegmentationApi {

@@ -1,6 +1,6 @@
 import { DisplayMode, displayModeFromStored, displayModeToStored } from '@/constants/displayMode';
 import { preferences } from '@/platform/preferences';
-import type { SortOrder, SortType } from '@/services/apiService';
+import type { SortOrder, SortType } from '@/models/gearSort';
 
 /** The three screens that remember how they sort and draw their gear. */
 export type GearSortScreen = 'home' | 'brandDetail' | 'actListDetail';

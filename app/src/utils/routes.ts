@@ -6,21 +6,7 @@ import type { ActListItem } from '@/models/actList';
 import type { Brand, MyGearBrand } from '@/models/brand';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
-import type { ImageCropArgs } from '@/services/cropRequest';
-import type { ConfirmDialogProps } from '@/views/ConfirmDialog';
-import type { MenuAnchor } from '@/views/PopupMenu';
-import type { DatePickerArgs } from '@/views/DatePickerDialog';
-import type { GearSortDialogArgs } from '@/views/GearSortDialog';
-import type { GearWallMenuProps, GearWallMenuValue } from '@/views/GearWallMenu';
-import type { ImageSourceDialogProps, ImageSourceResult } from '@/views/ImageSourceDialog';
-import type { ActListFormBottomSheetProps } from '@/pages/actList/ActListFormBottomSheet';
-import type { RegionPickerSheetProps } from '@/views/RegionPicker';
-import type { EditTextArgs } from '@/pages/EditNicknamePage';
-import type { GearDetailMenuValue } from '@/pages/gearDetail/GearDetailMenu';
-import type { GearWallFormBottomSheetProps } from '@/pages/GearWallFormBottomSheet';
-import type { MyHomePageProps } from '@/pages/home/MyHomePage';
-import type { SexSelectionDialogArgs } from '@/pages/SexSelectionDialog';
-import type { WebViewPageProps } from '@/pages/WebViewPage';
+import type { SortOrder, SortType } from '@/models/gearSort';
 
 /** A route's arguments (`undefined`: it takes none) and its result (`never`: it closes without one). */
 interface Route<Params extends object | undefined, Result = never> {
@@ -88,6 +74,96 @@ export interface BindActListGearPageArgs {
   actList: ActListItem;
   /** The ids of the gear in the list now. */
   gearIds: readonly number[];
+}
+
+export interface ConfirmDialogProps {
+  title?: string;
+  content: string;
+  confirmText: string;
+}
+
+/** Where the button that opens a menu sits, in window coordinates. */
+export interface MenuAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface DatePickerArgs {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** The line above the headline; "选择日期" when absent. */
+  helpText?: string;
+}
+
+export interface GearSortDialogArgs {
+  displayMode: DisplayMode;
+  onDisplayModeChanged: (mode: DisplayMode) => void;
+  onSortOrderChanged: (sortOrder: SortOrder) => void;
+  onSortTypeChanged: (sortType: SortType) => void;
+  sortOrder: SortOrder;
+  sortType: SortType;
+}
+
+export interface GearWallMenuProps {
+  anchor: MenuAnchor;
+  /** Only a wall without gear can be deleted. */
+  canDelete: boolean;
+}
+
+export type GearWallMenuValue = 'edit' | 'sort' | 'delete';
+
+export interface ImageSourceDialogProps {
+  title: string;
+}
+
+/** 1 gallery, 2 camera, 0 cancel. */
+export type ImageSourceResult = 1 | 2 | 0;
+
+export interface ActListFormBottomSheetProps {
+  /** The list to rename; none to create a new one. */
+  actList?: ActListItem | null;
+  /** Runs after a successful save, before the sheet closes. */
+  onSuccess: () => void;
+}
+
+export interface RegionPickerSheetProps {
+  regionPath?: string | null;
+  locale: string;
+}
+
+export interface EditTextArgs {
+  /** The current text: the nickname, or the bio ("" when there is none). */
+  text: string;
+}
+
+export type GearDetailMenuValue = 'edit' | 'changeStatus' | 'delete';
+
+export interface GearWallFormBottomSheetProps {
+  /** The wall to rename; none to create a new one. */
+  wall?: GearWall | null;
+  /** Receives the created wall, or the renamed copy of `wall`. */
+  onSaved: (wall: GearWall) => void;
+}
+
+export interface MyHomePageProps {
+  /** Fetch the profile from the backend at start, besides showing the cached one. */
+  refreshProfile: boolean;
+}
+
+export interface SexSelectionDialogArgs {
+  currentSex: string;
+}
+
+export interface WebViewPageProps {
+  url: string;
+  title: string;
+}
+
+export interface ImageCropArgs {
+  path: string;
 }
 
 interface Routes {

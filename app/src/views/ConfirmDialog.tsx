@@ -2,12 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { DialogFrame } from './DialogFrame';
-
-export interface ConfirmDialogProps {
-  title?: string;
-  content: string;
-  confirmText: string;
-}
+import type { ConfirmDialogProps } from '@/utils/routes';
 
 /** Two-button confirmation dialog; its route closes with true (confirm) or false (cancel). */
 export function ConfirmDialog({ title, content, confirmText }: ConfirmDialogProps) {

@@ -22,14 +22,7 @@ import { compareLocalDays } from '@/models/dates';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
-
-export interface DatePickerArgs {
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-  /** The line above the headline; "选择日期" when absent. */
-  helpText?: string;
-}
+import type { DatePickerArgs } from '@/utils/routes';
 
 type PickerMode = 'day' | 'year' | 'month';
 

@@ -9,20 +9,12 @@ import {
   sortKeyOptions,
   sortOrders,
 } from '@/constants/displayMode';
-import type { SortOrder, SortType } from '@/services/apiService';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { Icon, type IconName } from './Icon';
-
-export interface GearSortDialogArgs {
-  displayMode: DisplayMode;
-  onDisplayModeChanged: (mode: DisplayMode) => void;
-  onSortOrderChanged: (sortOrder: SortOrder) => void;
-  onSortTypeChanged: (sortType: SortType) => void;
-  sortOrder: SortOrder;
-  sortType: SortType;
-}
+import type { GearSortDialogArgs } from '@/utils/routes';
+import type { SortOrder, SortType } from '@/models/gearSort';
 
 // The panel's distance below the safe area's top edge.
 const panelTop = 56;

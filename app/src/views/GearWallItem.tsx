@@ -5,8 +5,8 @@ import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/models/money';
 import { DragHandleButton } from './DragHandleButton';
 import { Icon } from './Icon';
-import type { MenuAnchor } from './GearWallMenu';
 import { ShrinkToFitText } from './ShrinkToFitText';
+import type { MenuAnchor } from '@/utils/routes';
 
 interface GearWallItemProps {
   wall: GearWall;

@@ -1,16 +1,7 @@
 import { useAppTheme } from '@/theme/themeMode';
 import { showDialog } from '@/utils/navigation';
-import { type MenuAnchor, PopupMenu, type PopupMenuItem } from './PopupMenu';
-
-export type { MenuAnchor } from './PopupMenu';
-
-export type GearWallMenuValue = 'edit' | 'sort' | 'delete';
-
-export interface GearWallMenuProps {
-  anchor: MenuAnchor;
-  /** Only a wall without gear can be deleted. */
-  canDelete: boolean;
-}
+import { PopupMenu, type PopupMenuItem } from './PopupMenu';
+import type { GearWallMenuProps, GearWallMenuValue, MenuAnchor } from '@/utils/routes';
 
 /** The pop-up menu of a wall in the drawer, under its button; a tap outside closes it. */
 export function GearWallMenu({ anchor, canDelete }: GearWallMenuProps) {

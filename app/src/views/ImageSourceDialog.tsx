@@ -1,22 +1,15 @@
 // Gallery or camera: the dialog closes with 1 (gallery), 2 (camera) or 0 (cancel); a tap outside or
 // the back key closes it with nothing.
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { preloadCropScreen } from '@/services/cropRequest';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { Icon } from './Icon';
+import type { ImageSourceDialogProps, ImageSourceResult } from '@/utils/routes';
 
 export const IMAGE_SOURCE_GALLERY = 1;
 export const IMAGE_SOURCE_CAMERA = 2;
 export const IMAGE_SOURCE_CANCEL = 0;
-
-export type ImageSourceResult =
-  typeof IMAGE_SOURCE_GALLERY | typeof IMAGE_SOURCE_CAMERA | typeof IMAGE_SOURCE_CANCEL;
-
-export interface ImageSourceDialogProps {
-  title: string;
-}
 
 function OptionRow({ icon, label, onPress }: { icon: ReactNode; label: string; onPress: () => void }) {
   const theme = useAppTheme();
@@ -36,8 +29,6 @@ function OptionRow({ icon, label, onPress }: { icon: ReactNode; label: string; o
 
 export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
   const theme = useAppTheme();
-  // A picked picture goes to the crop screen next: have its code ready by then.
-  useEffect(preloadCropScreen, []);
   const primary = theme.colors.primary;
   return (
     <View style={styles.root}>

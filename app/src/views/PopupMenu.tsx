@@ -2,14 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
-
-/** Where the button that opens a menu sits, in window coordinates. */
-export interface MenuAnchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { MenuAnchor } from '@/utils/routes';
 
 export interface PopupMenuItem<V extends string> {
   value: V;

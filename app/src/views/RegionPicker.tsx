@@ -17,6 +17,7 @@ import {
   selectRegion,
   pathOfSelection,
 } from './regionSelection';
+import type { RegionPickerSheetProps } from '@/utils/routes';
 
 export interface RegionPickerProps {
   regionPath?: string | null;
@@ -159,11 +160,6 @@ export function RegionPicker({ regionPath, onSelected, onClose, locale }: Region
       )}
     </View>
   );
-}
-
-export interface RegionPickerSheetProps {
-  regionPath?: string | null;
-  locale: string;
 }
 
 /** The picker in a sheet of 85 % of the screen's height; it closes with the chosen path. */

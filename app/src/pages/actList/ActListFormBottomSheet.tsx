@@ -1,13 +1,6 @@
-import type { ActListItem } from '@/models/actList';
 import { ApiService } from '@/services/apiService';
 import { NameFormSheet } from '@/views/NameFormSheet';
-
-export interface ActListFormBottomSheetProps {
-  /** The list to rename; none to create a new one. */
-  actList?: ActListItem | null;
-  /** Runs after a successful save, before the sheet closes. */
-  onSuccess: () => void;
-}
+import type { ActListFormBottomSheetProps } from '@/utils/routes';
 
 /** Creates an act list or renames one. */
 export function ActListFormBottomSheet({ actList, onSuccess }: ActListFormBottomSheetProps) {

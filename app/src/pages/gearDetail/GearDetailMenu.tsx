@@ -1,8 +1,7 @@
 import { useAppTheme } from '@/theme/themeMode';
 import { showDialog } from '@/utils/navigation';
-import { type MenuAnchor, PopupMenu, type PopupMenuItem } from '@/views/PopupMenu';
-
-export type GearDetailMenuValue = 'edit' | 'changeStatus' | 'delete';
+import { PopupMenu, type PopupMenuItem } from '@/views/PopupMenu';
+import type { GearDetailMenuValue, MenuAnchor } from '@/utils/routes';
 
 /** The detail page's menu: edit, change the status, delete (in red). */
 export function GearDetailMenu({ anchor }: { anchor: MenuAnchor }) {

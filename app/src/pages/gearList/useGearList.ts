@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { BaseResponse } from '@/models/baseResponse';
 import type { Gear, GearListData } from '@/models/gear';
-import type { SortOrder, SortType } from '@/services/apiService';
 import { type GearTotals, gearTotals } from '@/utils/gearInvestment';
 import type { GearSortScreen } from '@/utils/gearSortPreferences';
 import { loadResult } from '@/utils/loadResult';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';
 import { useGearSortOptions } from './useGearSortOptions';
+import type { SortOrder, SortType } from '@/models/gearSort';
 
 export interface GearListSource {
   /** Whose remembered sort and display choices apply. */

@@ -1,9 +1,9 @@
 import { DisplayMode, defaultSortOrder, defaultSortType } from '@/constants/displayMode';
-import type { SortOrder, SortType } from '@/services/apiService';
 import { type GearSortScreen, readGearSortOptions, saveGearSortOptions } from '@/utils/gearSortPreferences';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';
 import { showGearSortDialog } from '@/views/GearSortDialog';
+import type { SortOrder, SortType } from '@/models/gearSort';
 
 /**
  * A gear screen's sort key, direction and display mode with their remembered values under the screen's

@@ -8,9 +8,9 @@ import { useAppTheme } from '@/theme/themeMode';
 import { lazyComponent } from '@/utils/lazyComponent';
 import { formatGearPrice } from '@/models/money';
 import { GearWallItem } from '@/views/GearWallItem';
-import type { MenuAnchor } from '@/views/GearWallMenu';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
 import { UserAvatar } from '@/views/UserAvatar';
+import type { MenuAnchor } from '@/utils/routes';
 
 // The sort mode's list brings the drag-and-drop libraries: loaded when the drawer is first built.
 const SortableGearWalls = lazyComponent(() =>

@@ -36,18 +36,14 @@ import { CentredTitleBar } from '@/views/CentredTitleBar';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { FloatingAddButton } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
-import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
+import { showGearWallMenu } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/pages/home/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
 import { GearListTitleActions } from '@/pages/gearList/GearListTitleActions';
 import { useGearSortOptions } from '@/pages/gearList/useGearSortOptions';
 import { Icon } from '@/views/Icon';
 import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
-
-export interface MyHomePageProps {
-  /** Fetch the profile from the backend at start, besides showing the cached one. */
-  refreshProfile: boolean;
-}
+import type { MenuAnchor, MyHomePageProps } from '@/utils/routes';
 
 const logger = new Logger('MyHomePage');
 const defaultNickname = '我是酷酷的用户名';

@@ -3,7 +3,7 @@ import type { UserInfoChanges } from '@/services/apiService';
 import type { UserProfile } from '@/models/user';
 import { parseLocalDate, startOfLocalDay } from '@/models/dates';
 import { ImageUtils } from '@/utils/imageUtils';
-import type { DatePickerArgs } from '@/views/DatePickerDialog';
+import type { DatePickerArgs } from '@/utils/routes';
 
 /** Any subset of the editable fields; the avatar as its full URL, the region below the country. */
 export interface ProfileChanges {

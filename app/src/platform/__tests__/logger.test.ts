@@ -1,4 +1,5 @@
-import { abbreviate, Logger, maskJsonText, maskKeys, maskQueryParams } from '@/platform/logger';
+import { Logger } from '@/platform/logger';
+import { abbreviate, maskJsonText, maskKeys, maskQueryParams } from '@/utils/logMasking';
 
 const secretKeys = ['token', 'access_key_secret', 'security_token'];
 

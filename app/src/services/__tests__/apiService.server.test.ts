@@ -4,7 +4,7 @@ import type { BaseResponse } from '@/models/baseResponse';
 import type { Gear, GearDetail } from '@/models/gear';
 import { createAnalyticsSdk, postJson } from '@/platform/analyticsSdk.shared';
 import { putBlobAt } from '@/platform/tempFiles.web';
-import { ApiService, type SortOrder, type SortType } from '@/services/apiService';
+import { ApiService } from '@/services/apiService';
 import { UploadService } from '@/services/uploadService';
 import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
 import { formatLocalDateTime, parseDateTime } from '@/models/dates';
@@ -15,6 +15,7 @@ import { TokenManager } from '@/utils/tokenManager';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { encodePng } from './support/png';
 import { startRealServer, type RealServer } from './support/realServer';
+import type { SortOrder, SortType } from '@/models/gearSort';
 
 type Fakes = typeof import('@/testing/platformFakes');
 

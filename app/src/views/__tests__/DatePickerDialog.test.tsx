@@ -5,7 +5,8 @@ import { renderApp } from '@/testing/renderApp';
 import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
 import { formatLocalDate, parseLocalDate } from '@/models/dates';
 import { navigatorKey } from '@/utils/navigation';
-import { showDatePicker, type DatePickerArgs } from '@/views/DatePickerDialog';
+import { showDatePicker } from '@/views/DatePickerDialog';
+import type { DatePickerArgs } from '@/utils/routes';
 
 function day(text: string): Date {
   const date = parseLocalDate(text);

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DisplayMode } from '@/constants/displayMode';
 import { popWithResult } from '@/utils/navigation';
-import { GearSortDialog, type GearSortDialogArgs } from '@/views/GearSortDialog';
+import { GearSortDialog } from '@/views/GearSortDialog';
+import type { GearSortDialogArgs } from '@/utils/routes';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetAppFakes } from '@/testing/appFakes';
 import { renderApp } from '@/testing/renderApp';
 import { navigatorKey } from '@/utils/navigation';
-import { ImageSourceDialog, type ImageSourceResult } from '@/views/ImageSourceDialog';
+import { ImageSourceDialog } from '@/views/ImageSourceDialog';
+import type { ImageSourceResult } from '@/utils/routes';
 
 async function open(title: string): Promise<{ answer: Promise<ImageSourceResult | undefined> }> {
   let answer: Promise<ImageSourceResult | undefined> = Promise.resolve(undefined);

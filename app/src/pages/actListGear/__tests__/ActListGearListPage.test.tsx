@@ -11,8 +11,8 @@ import type { fakePreferences } from '@/testing/platformFakes';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
-import type { GearSortDialogArgs } from '@/views/GearSortDialog';
 import { showGearSortDialog } from '@/views/GearSortDialog';
+import type { GearSortDialogArgs } from '@/utils/routes';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),

@@ -18,8 +18,9 @@ import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { GearRefreshNotifier, UserProfileNotifier, UserStatsNotifier } from '@/utils/notifiers';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
-import { type GearSortDialogArgs, showGearSortDialog } from '@/views/GearSortDialog';
+import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu } from '@/views/GearWallMenu';
+import type { GearSortDialogArgs } from '@/utils/routes';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
