@@ -70,6 +70,7 @@ await step(
 if (existsSync(join(repoRoot, 'app/scripts/checkPrebuild.mjs'))) {
   await step('native configuration (expo prebuild)', 'node', ['app/scripts/checkPrebuild.mjs']);
 }
+await step('phone bundles (expo export for Android and iOS)', 'node', ['app/scripts/checkNativeBundles.mjs']);
 
 const chromium = findChromium();
 if (chromium) {
