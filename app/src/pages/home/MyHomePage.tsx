@@ -1,54 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import homeBackground from '../../../assets/images/home_bg.png';
-import homeBackgroundDark from '../../../assets/images/home_bg_dark.png';
-import emptyGearImage from '../../../assets/images/ic_empty_list_gear.png';
 import emptyWallImage from '../../../assets/images/img_empty_wall.png';
 import type { Gear } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
-import type { UserProfile, UserStats } from '@/models/user';
-import { ApiService } from '@/services/apiService';
 import { useAppTheme } from '@/theme/themeMode';
-import { gearTotals } from '@/utils/gearInvestment';
-import {
-  reorderableWalls,
-  reorderWalls,
-  restoreSelection,
-  selectedWallOf,
-  withSelection,
-  withTotals,
-} from '@/utils/gearWallList';
-import { Logger } from '@/platform/logger';
+import { reorderWalls, restoreSelection, selectedWallOf, withSelection } from '@/utils/gearWallList';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
-import {
-  GearRefreshNotifier,
-  UserProfileNotifier,
-  UserStatsNotifier,
-  useNotifierListener,
-} from '@/utils/notifiers';
+import type { MyHomePageProps } from '@/utils/routes';
 import { useMounted } from '@/utils/useMounted';
-import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
 import { CentredTitleBar } from '@/views/CentredTitleBar';
-import { ConfirmDialog } from '@/views/ConfirmDialog';
 import { FloatingAddButton } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
-import { showGearWallMenu } from '@/views/GearWallMenu';
-import { HomeDrawerContent } from '@/pages/home/HomeDrawerContent';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
+import { Icon } from '@/views/Icon';
 import { GearListTitleActions } from '@/pages/gearList/GearListTitleActions';
 import { useGearSortOptions } from '@/pages/gearList/useGearSortOptions';
-import { Icon } from '@/views/Icon';
-import { TopAlignedCoverImage } from '@/views/TopAlignedCoverImage';
-import type { MenuAnchor, MyHomePageProps } from '@/utils/routes';
+import { HomeDrawerContent } from './HomeDrawerContent';
+import { HomeEmptyState, HomeLoadingState } from './HomePlaceholders';
+import { useAddButtonFade } from './useAddButtonFade';
+import { useHomeGear } from './useHomeGear';
+import { useHomeProfile } from './useHomeProfile';
+import { useHomeWallActions } from './useHomeWallActions';
 
-const logger = new Logger('MyHomePage');
 const defaultNickname = '我是酷酷的用户名';
 const drawerCloseWait = 200;
-const addButtonReturn = 300;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -60,111 +39,34 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
 
-  const [walls, wallsRef, setWalls] = useStateRef<GearWall[]>([]);
-  const [wallsLoading, setWallsLoading] = useState(true);
-  const [wallsError, setWallsError] = useState<string | null>(null);
-  const [gears, gearsRef, setGears] = useStateRef<Gear[]>([]);
-  const [gearLoading, setGearLoading] = useState(false);
-  const [gearError, setGearError] = useState<string | null>(null);
   const { displayMode, sortTypeRef, sortOrderRef, displayModeRef, _initializeSortOptions, _showSortMenu } =
     useGearSortOptions('home');
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [stats, setStats] = useState<UserStats | null>(null);
-  const [wallSortMode, setWallSortMode] = useState(false);
-  const [addVisible, addVisibleRef, setAddVisible] = useStateRef(true);
+  const { profile, stats, _initializeUserInfo, _fetchUserStats } = useHomeProfile(refreshProfile);
+  const {
+    walls,
+    wallsRef,
+    setWalls,
+    wallsLoading,
+    wallsError,
+    gears,
+    gearsRef,
+    gearLoading,
+    gearError,
+    _loadGears,
+    _loadGearWalls,
+    reloadSelectedGears,
+  } = useHomeGear({ sortTypeRef, sortOrderRef });
+  const { wallSortMode, _showCreateWallBottomSheet, onWallMenu, _buildDoneSortingButton } =
+    useHomeWallActions({
+      wallsRef,
+      setWalls,
+      _loadGears,
+      _loadGearWalls,
+      _fetchUserStats,
+    });
+  const { addOpacity, _onScroll } = useAddButtonFade();
   const addingRef = useRef(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [drawerOpen, drawerOpenRef, setDrawerOpen] = useStateRef(false);
-  const [addOpacity] = useState(() => new Animated.Value(1));
-
-  const _fetchUserProfile = async () => {
-    try {
-      const response = await ApiService.instance.getUserProfile();
-      if (response.code !== 200 || !response.data) {
-        logger.warning(`获取用户信息失败: ${response.msg}`);
-        return;
-      }
-      await UserCacheManager.instance.saveUserProfile(response.data);
-      if (mounted.current) setProfile(response.data);
-    } catch (error) {
-      logger.error('获取用户信息异常', error);
-    }
-  };
-
-  const _initializeUserInfo = async () => {
-    const cached = await UserCacheManager.instance.getUserProfile();
-    if (mounted.current && cached) setProfile(cached);
-    if (refreshProfile) await _fetchUserProfile();
-  };
-
-  const _fetchUserStats = async () => {
-    try {
-      const response = await ApiService.instance.getUserStats();
-      if (response.code !== 200 || !response.data) {
-        logger.warning(`获取用户统计信息失败: ${response.msg}`);
-        return;
-      }
-      if (!mounted.current) return;
-      setStats(response.data);
-      UserStatsNotifier.instance.setUserStats(response.data);
-    } catch (error) {
-      logger.error('获取用户统计信息异常', error);
-    }
-  };
-
-  const _loadGears = async (wallId: number) => {
-    setGearLoading(true);
-    setGearError(null);
-    setGears([]);
-    try {
-      const response = await ApiService.instance.getMyGearList(wallId, {
-        sortType: sortTypeRef.current,
-        sortOrder: sortOrderRef.current,
-      });
-      if (!mounted.current) return;
-      if (response.code !== 200 || !response.data) {
-        setGearError(response.msg || '获取装备失败');
-        setGearLoading(false);
-        return;
-      }
-      const list = response.data.list;
-      setGears(list);
-      const selected = selectedWallOf(wallsRef.current);
-      if (selected) {
-        const totals = gearTotals(list);
-        setWalls(wallsRef.current.map((wall) => (wall === selected ? withTotals(wall, totals) : wall)));
-      }
-      setGearLoading(false);
-    } catch {
-      if (!mounted.current) return;
-      setGearError('网络异常，请重试');
-      setGearLoading(false);
-    }
-  };
-
-  const _loadGearWalls = async ({ selectFirstIfNone = false }: { selectFirstIfNone?: boolean } = {}) => {
-    setWallsLoading(true);
-    setWallsError(null);
-    try {
-      const response = await ApiService.instance.getMyGearWalls();
-      if (!mounted.current) return;
-      if (response.code !== 200 || !response.data) {
-        setWallsError(response.msg || '获取装备墙失败');
-        setWallsLoading(false);
-        return;
-      }
-      const list = withSelection(response.data.list, null);
-      if (selectFirstIfNone && list.length > 0) list[0].isSelected = true;
-      setWalls(list);
-      const selected = selectFirstIfNone ? selectedWallOf(list) : null;
-      if (selected) await _loadGears(selected.id);
-      if (mounted.current) setWallsLoading(false);
-    } catch {
-      if (!mounted.current) return;
-      setWallsError('网络异常，请重试');
-      setWallsLoading(false);
-    }
-  };
 
   const _initializeSortAndWalls = async () => {
     await _initializeSortOptions();
@@ -176,43 +78,9 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
       await Promise.all([_initializeUserInfo(), _initializeSortAndWalls()]);
     };
     void start();
-    return () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-    };
     // Runs once when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const reloadSelectedGears = () => {
-    const selected = selectedWallOf(wallsRef.current);
-    if (selected) void _loadGears(selected.id);
-  };
-
-  const _onUserProfileChanged = () => {
-    if (mounted.current) setProfile(UserProfileNotifier.instance.userProfile);
-  };
-  const _onGearRefreshRequested = () => {
-    if (mounted.current) reloadSelectedGears();
-  };
-  useNotifierListener(UserProfileNotifier.instance, _onUserProfileChanged);
-  useNotifierListener(GearRefreshNotifier.instance, _onGearRefreshRequested);
-
-  useEffect(() => {
-    Animated.timing(addOpacity, {
-      toValue: addVisible ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  }, [addVisible, addOpacity]);
-
-  const _onScroll = () => {
-    if (addVisibleRef.current) setAddVisible(false);
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      if (mounted.current) setAddVisible(true);
-    }, addButtonReturn);
-  };
 
   const _handleDrawerOpen = async () => {
     const remembered = selectedWallOf(wallsRef.current);
@@ -293,95 +161,14 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   };
   const openProfile = () => void pushForResult('PersonalProfilePage');
 
-  const _onWallSaved = (saved: GearWall, editing: boolean) => {
-    if (!mounted.current) return;
-    if (editing) {
-      setWalls(wallsRef.current.map((wall) => (wall.id === saved.id ? saved : wall)));
-      return;
-    }
-    saved.isSelected = true;
-    setWalls([...withSelection(wallsRef.current, null), saved]);
-    void _loadGears(saved.id);
-    void _fetchUserStats();
-  };
-
-  const _showCreateWallBottomSheet = async ({ wall = null }: { wall?: GearWall | null } = {}) => {
-    await showModalBottomSheet('GearWallFormBottomSheet', {
-      wall,
-      onSaved: (saved: GearWall) => _onWallSaved(saved, wall !== null),
-    });
-  };
-
-  const _showDeleteGearWallConfirmDialog = async (wall: GearWall) => {
-    const confirmed = await ConfirmDialog.showDelete(`装备墙「${wall.name}」`);
-    if (confirmed !== true) return;
-    const response = await ApiService.instance.deleteGearWall(wall.id);
-    if (!mounted.current) return;
-    if (response.code !== 200) {
-      MessageUtils.showError(response.msg);
-      return;
-    }
-    MessageUtils.showSuccess('装备墙删除成功');
-    if (selectedWallOf(wallsRef.current)?.id === wall.id) {
-      await Promise.all([_loadGearWalls({ selectFirstIfNone: true }), _fetchUserStats()]);
-    } else {
-      setWalls(wallsRef.current.filter((candidate) => candidate.id !== wall.id));
-      await _fetchUserStats();
-    }
-  };
-
-  const onWallMenu = async (wall: GearWall, anchor: MenuAnchor) => {
-    const choice = await showGearWallMenu(anchor, wall.gearCount === 0);
-    if (!mounted.current) return;
-    if (choice === 'edit') await _showCreateWallBottomSheet({ wall });
-    else if (choice === 'sort') setWallSortMode(true);
-    else if (choice === 'delete') await _showDeleteGearWallConfirmDialog(wall);
-  };
-
-  const _buildDoneSortingButton = async () => {
-    const ids = reorderableWalls(wallsRef.current).map((wall) => wall.id);
-    const response = await ApiService.instance.reorderGearWalls(ids);
-    if (!mounted.current) return;
-    if (response.code === 200) MessageUtils.showSuccess('排序已保存');
-    else MessageUtils.showError(response.msg);
-    setWallSortMode(false);
-  };
-
   const selected = selectedWallOf(walls);
   const ink = theme.colors.appBarForeground;
 
-  const _buildHomeLoadingState = () => (
-    <View style={styles.centre} testID="home-loading">
-      <ActivityIndicator style={styles.spinner} color={theme.colors.progress} />
-      <Text style={[theme.text.bodySmall, { marginTop: 12 }]}>正在加载...</Text>
-    </View>
-  );
-
-  const _buildHomeEmptyState = () => (
-    <TopAlignedCoverImage
-      source={theme.dark ? homeBackgroundDark : homeBackground}
-      width={750}
-      height={1334}
-      testID="home-empty"
-    >
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background, opacity: 0.1 }]} />
-      <View style={styles.centre}>
-        <View style={[styles.emptyCard, { backgroundColor: theme.colors.card }]}>
-          <Image source={emptyGearImage} style={styles.emptyImage} resizeMode="contain" />
-          <Text style={[theme.text.bodyLarge, styles.centredText]}>欢迎加入器匣</Text>
-          <Text style={[theme.text.bodySmall, styles.centredText, { marginTop: 6 }]}>
-            点触下方 + 按钮添加新装备
-          </Text>
-        </View>
-      </View>
-    </TopAlignedCoverImage>
-  );
-
   let body;
   if (wallsLoading || (gearLoading && gears.length === 0 && gearError === null)) {
-    body = _buildHomeLoadingState();
+    body = <HomeLoadingState />;
   } else if (gears.length === 0 && !gearLoading && gearError === null) {
-    body = _buildHomeEmptyState();
+    body = <HomeEmptyState />;
   } else {
     const shownWallId = selected?.id;
     body = (
@@ -471,16 +258,4 @@ const styles = StyleSheet.create({
   drawer: { width: '82%', borderRadius: 0 },
   bar: { paddingBottom: 8 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pillIcon: { width: 22, height: 22 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { width: 28, height: 28 },
-  centredText: { textAlign: 'center' },
-  emptyCard: {
-    width: 240,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    transform: [{ translateY: -48 }],
-  },
-  emptyImage: { width: 160, height: 133, marginBottom: 12 },
 });
