@@ -1,0 +1,28 @@
+import type { Gear } from '@/models/gear';
+import type { AppThemeData } from '@/theme/appTheme';
+import { ShrinkToFitText } from '@/views/ShrinkToFitText';
+
+export function hasBrandName(gear: Gear): gear is Gear & { brandName: string } {
+  return gear.brandName !== null && gear.brandName !== '';
+}
+
+interface BrandNameTextProps {
+  name: string;
+  theme: AppThemeData;
+  availableWidth?: number;
+}
+
+/** A card's brand name in the primary colour, shrunk from 12 down to 10 to fit its width. */
+export function BrandNameText({ name, theme, availableWidth }: BrandNameTextProps) {
+  return (
+    <ShrinkToFitText
+      testID="brand-name"
+      text={name}
+      fontSize={12}
+      minFontSize={10}
+      fontWeight="500"
+      availableWidth={availableWidth}
+      style={{ color: theme.colors.primary }}
+    />
+  );
+}

@@ -1,0 +1,68 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { Gear } from '@/models/gear';
+import type { AppThemeData } from '@/theme/appTheme';
+
+// Rows kept mounted: the screen plus two screens' worth each way, built a few rows at a time.
+const windowSize = 5;
+
+export type GearScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The list settings every display mode shares: the scroll handler and its bounce. */
+export function scrollingProps(onScroll: GearScrollHandler | undefined) {
+  return { onScroll, scrollEventThrottle: 16, alwaysBounceVertical: true, bounces: true } as const;
+}
+
+/**
+ * The frame of the lazily built lists: the screen's header above the rows, a gap below them, and the
+ * measured list width and header height that fixed row layouts count from.
+ */
+export function useGearListFrame(
+  header: ReactElement | null | undefined,
+  onScroll: GearScrollHandler | undefined,
+) {
+  const [listWidth, setListWidth] = useState(0);
+  const [headerLength, setHeaderLength] = useState(0);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
+    [],
+  );
+  const lazyList = {
+    windowSize,
+    onLayout: onListLayout,
+    ListHeaderComponent: (
+      <View style={styles.listTop} onLayout={onHeaderLayout}>
+        {header}
+      </View>
+    ),
+    ListFooterComponent: <View style={styles.listEnd} />,
+    ...scrollingProps(onScroll),
+  } as const;
+  return { listWidth, headerLength, lazyList };
+}
+
+export type LazyListProps = ReturnType<typeof useGearListFrame>['lazyList'];
+
+/** What a display mode's list is handed by the collection view. */
+export interface GearModeListProps {
+  gears: readonly Gear[];
+  theme: AppThemeData;
+  onGearTap: (gear: Gear) => void;
+  headerLength: number;
+  lazyList: LazyListProps;
+}
+
+const styles = StyleSheet.create({
+  listTop: { paddingBottom: 8 },
+  listEnd: { height: 8 },
+});
