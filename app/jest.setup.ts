@@ -17,3 +17,21 @@ jest.mock('@/platform/textMeasure', () => ({
     measureTextWidth: (text: string, style: { fontSize: number }) => text.length * style.fontSize,
   },
 }));
+
+// Route arguments must survive a reload or a link: a test fails when React Navigation reports values
+// in the navigation state that it cannot serialise (functions, dates, circular references).
+const unserialisable: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (
+    typeof first === 'string' &&
+    first.startsWith('Non-serializable values were found in the navigation state')
+  )
+    unserialisable.push(first);
+  warn(...args);
+};
+afterEach(() => {
+  const found = unserialisable.splice(0);
+  if (found.length > 0) throw new Error(found.join('\n'));
+});

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '@/pages/LoginPage';
 import type { RootStackParamList } from '@/utils/routes';
@@ -12,10 +12,6 @@ import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
 import { OverlayHost } from '@/views/OverlayHost';
-
-// Screens take callbacks, dates and the opener's own lists as arguments; the navigation state is never
-// persisted or linked, so React Navigation's warning about values it could not serialise does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,30 +3,27 @@ import { ApiService } from '@/services/apiService';
 import { NameFormSheet } from '@/views/NameFormSheet';
 import type { GearWallFormBottomSheetProps } from '@/utils/routes';
 
-/** Creates a gear wall or renames one. */
-export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomSheetProps) {
+/** Creates a gear wall or renames one; closes with the created wall or the renamed copy. */
+export function GearWallFormBottomSheet({ wall }: GearWallFormBottomSheetProps) {
   const common = { initialName: wall?.name ?? '', inputTestID: 'wall-name-input', fieldRadius: 12 };
   if (!wall) {
     return (
-      <NameFormSheet<GearWall>
+      <NameFormSheet<GearWall, 'GearWallFormBottomSheet'>
         {...common}
         title="新建装备墙"
         successMessage="装备墙创建成功"
         submit={(name) => ApiService.instance.addGearWall(name)}
-        onSaved={(response) => {
-          if (!response.data) return false;
-          onSaved(response.data);
-        }}
+        resultOf={(response) => response.data ?? null}
       />
     );
   }
   return (
-    <NameFormSheet<null>
+    <NameFormSheet<null, 'GearWallFormBottomSheet'>
       {...common}
       title="修改装备墙"
       successMessage="装备墙修改成功"
       submit={(name) => ApiService.instance.updateGearWall(wall.id, name)}
-      onSaved={(_response, name) => onSaved(wall.copyWith({ name }))}
+      resultOf={(_response, name) => wall.copyWith({ name })}
     />
   );
 }

@@ -59,14 +59,12 @@ export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSh
   const candidates = choosableWalls(gearWalls);
   const canConfirm = working.length > 0;
 
-  const _showCreateWallBottomSheet = () =>
-    showModalBottomSheet('GearWallFormBottomSheet', {
-      wall: null,
-      onSaved: (created: GearWall) => {
-        appendCreatedWall(gearWalls, created);
-        if (mounted.current) setWorking((current) => [...current, created.id]);
-      },
-    });
+  const _showCreateWallBottomSheet = async () => {
+    const created = await showModalBottomSheet('GearWallFormBottomSheet', { wall: null });
+    if (!created) return;
+    appendCreatedWall(gearWalls, created);
+    if (mounted.current) setWorking((current) => [...current, created.id]);
+  };
 
   return (
     <BottomSheetFrame topRadius={20} heightFraction={0.7}>

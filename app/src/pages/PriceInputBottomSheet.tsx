@@ -9,15 +9,14 @@ import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import type { PriceInputBottomSheetArgs } from '@/utils/routes';
 import { SheetHeader } from '@/views/SheetHeader';
 
-export function PriceInputBottomSheet({ initialText, onSave }: PriceInputBottomSheetArgs) {
+export function PriceInputBottomSheet({ initialText }: PriceInputBottomSheetArgs) {
   const theme = useAppTheme();
   const [text, setText] = useState(initialText);
   const canSave = text !== '';
 
   const _handleSave = () => {
     if (!canSave) return;
-    onSave(priceSheetResult(text));
-    popWithResult(undefined);
+    popWithResult<'PriceInputBottomSheet'>(priceSheetResult(text));
   };
 
   return (

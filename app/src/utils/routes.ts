@@ -35,8 +35,6 @@ export interface AddBrandPageArgs {
 export interface PriceInputBottomSheetArgs {
   /** The current amount, possibly with thousands separators, possibly empty. */
   initialText: string;
-  /** Receives the final text once, right before the sheet closes. */
-  onSave: (text: string) => void;
 }
 
 export interface GearWallPickerSheetArgs {
@@ -90,19 +88,18 @@ export interface MenuAnchor {
   height: number;
 }
 
+/** The calendar's days as local date texts ("2024-05-01"). */
 export interface DatePickerArgs {
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
+  initialDate: string;
+  firstDate: string;
+  lastDate: string;
   /** The line above the headline; "选择日期" when absent. */
   helpText?: string;
 }
 
+/** The choices the sort dialog opens with; each new choice goes out through `gearSortChoices`. */
 export interface GearSortDialogArgs {
   displayMode: DisplayMode;
-  onDisplayModeChanged: (mode: DisplayMode) => void;
-  onSortOrderChanged: (sortOrder: SortOrder) => void;
-  onSortTypeChanged: (sortType: SortType) => void;
   sortOrder: SortOrder;
   sortType: SortType;
 }
@@ -125,8 +122,6 @@ export type ImageSourceResult = 1 | 2 | 0;
 export interface ActListFormBottomSheetProps {
   /** The list to rename; none to create a new one. */
   actList?: ActListItem | null;
-  /** Runs after a successful save, before the sheet closes. */
-  onSuccess: () => void;
 }
 
 export interface RegionPickerSheetProps {
@@ -144,8 +139,6 @@ export type GearDetailMenuValue = 'edit' | 'changeStatus' | 'delete';
 export interface GearWallFormBottomSheetProps {
   /** The wall to rename; none to create a new one. */
   wall?: GearWall | null;
-  /** Receives the created wall, or the renamed copy of `wall`. */
-  onSaved: (wall: GearWall) => void;
 }
 
 export interface MyHomePageProps {
@@ -175,7 +168,8 @@ interface Routes {
   ConfirmDialog: Route<ConfirmDialogProps, boolean>;
   GearSortDialog: Route<GearSortDialogArgs>;
   GearWallMenu: Route<GearWallMenuProps, GearWallMenuValue>;
-  GearWallFormBottomSheet: Route<GearWallFormBottomSheetProps>;
+  /** Closes with the created wall, or the renamed copy of `wall`. */
+  GearWallFormBottomSheet: Route<GearWallFormBottomSheetProps, GearWall>;
   ImageSourceDialog: Route<ImageSourceDialogProps, ImageSourceResult>;
   /** Closes with the path of the cropped file. */
   ImageCropPage: Route<ImageCropArgs, string>;
@@ -186,8 +180,8 @@ interface Routes {
   GearDetailMenu: Route<{ anchor: MenuAnchor }, GearDetailMenuValue>;
   BrandSelectionSheet: Route<undefined, Brand>;
   AddBrandPage: Route<AddBrandPageArgs, Brand>;
-  /** Hands its text to `onSave` and closes without a result. */
-  PriceInputBottomSheet: Route<PriceInputBottomSheetArgs>;
+  /** Closes with the amount in display form, or the text unchanged when it is not a number. */
+  PriceInputBottomSheet: Route<PriceInputBottomSheetArgs, string>;
   /** Closes with the confirmed wall ids, never an empty list. */
   GearWallPickerSheet: Route<GearWallPickerSheetArgs, number[]>;
   /** The item after the change, or true when the answer carried none. */
@@ -199,7 +193,8 @@ interface Routes {
   CoveredBrandsPage: Route<undefined>;
   BrandGearListPage: Route<BrandGearListPageArgs>;
   ActListPage: Route<undefined>;
-  ActListFormBottomSheet: Route<ActListFormBottomSheetProps>;
+  /** True once the list is saved. */
+  ActListFormBottomSheet: Route<ActListFormBottomSheetProps, true>;
   ActListGearListPage: Route<ActListGearListPageArgs>;
   /** True once the selection is bound. */
   BindActListGearPage: Route<BindActListGearPageArgs, true>;

@@ -18,7 +18,7 @@ import {
   type CalendarMonth,
   type DayRange,
 } from '@/utils/calendarMonth';
-import { compareLocalDays } from '@/models/dates';
+import { compareLocalDays, formatLocalDate, parseLocalDate, startOfLocalDay } from '@/models/dates';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
@@ -232,11 +232,31 @@ function MonthArrow({
   );
 }
 
+/** What the calendar opens with: the days as dates. */
+export interface DatePickerOptions {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** The line above the headline; "选择日期" when absent. */
+  helpText?: string;
+}
+
+/** The days of the route's texts; a text that is no date falls back to today, then to the day before it. */
+function pickerDays({ initialDate, firstDate, lastDate }: DatePickerArgs) {
+  const initial = parseLocalDate(initialDate) ?? startOfLocalDay(new Date());
+  const first = parseLocalDate(firstDate) ?? initial;
+  return { initial, first, last: parseLocalDate(lastDate) ?? first };
+}
+
 /** The calendar dialog route; it closes with the picked day, or with nothing after "取消". */
 export function DatePickerDialog({ initialDate, firstDate, lastDate, helpText }: DatePickerArgs) {
   const theme = useAppTheme();
-  const range = useMemo(() => dayRange(firstDate, lastDate), [firstDate, lastDate]);
-  const [selected, setSelected] = useState(() => clampToRange(initialDate, range));
+  const days = useMemo(
+    () => pickerDays({ initialDate, firstDate, lastDate }),
+    [initialDate, firstDate, lastDate],
+  );
+  const range = useMemo(() => dayRange(days.first, days.last), [days]);
+  const [selected, setSelected] = useState(() => clampToRange(days.initial, range));
   const [shown, setShown] = useState(() => monthOf(selected));
   const [mode, setMode] = useState<PickerMode>('day');
   const [jumpYear, setJumpYear] = useState(shown.year);
@@ -327,8 +347,18 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate, helpText }:
 }
 
 /** Opens the calendar; resolves with the picked local day, or undefined when it is cancelled or dismissed. */
-export function showDatePicker(args: DatePickerArgs): Promise<Date | undefined> {
-  return showDialog('DatePickerDialog', args);
+export function showDatePicker({
+  initialDate,
+  firstDate,
+  lastDate,
+  helpText,
+}: DatePickerOptions): Promise<Date | undefined> {
+  return showDialog('DatePickerDialog', {
+    initialDate: formatLocalDate(initialDate),
+    firstDate: formatLocalDate(firstDate),
+    lastDate: formatLocalDate(lastDate),
+    ...(helpText === undefined ? {} : { helpText }),
+  });
 }
 
 const styles = StyleSheet.create({

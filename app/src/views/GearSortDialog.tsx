@@ -11,6 +11,7 @@ import {
 } from '@/constants/displayMode';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
+import { gearSortChoices } from '@/utils/gearSortChoices';
 import { popWithResult, showDialog } from '@/utils/navigation';
 import { Icon, type IconName } from './Icon';
 import type { GearSortDialogArgs } from '@/utils/routes';
@@ -41,18 +42,18 @@ export function GearSortPanel({ args, onClose }: { args: GearSortDialogArgs; onC
   const pickMode = (mode: DisplayMode) => {
     if (mode === displayMode) return;
     setDisplayMode(mode);
-    args.onDisplayModeChanged(mode);
+    gearSortChoices.publish({ displayMode: mode });
     onClose();
   };
   const pickType = (value: SortType) => {
     if (value === sortType) return;
     setSortType(value);
-    args.onSortTypeChanged(value);
+    gearSortChoices.publish({ sortType: value });
   };
   const pickOrder = (value: SortOrder) => {
     if (value === sortOrder) return;
     setSortOrder(value);
-    args.onSortOrderChanged(value);
+    gearSortChoices.publish({ sortOrder: value });
   };
   const check = (selected: boolean) => (selected ? <Icon name="check" size={18} color={accent} /> : null);
   const divider = <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />;

@@ -4,11 +4,15 @@ import type { BaseResponse } from '@/models/baseResponse';
 import { useAppTheme } from '@/theme/themeMode';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
+import type { RouteResult } from '@/utils/routes';
 import { useMounted } from '@/utils/useMounted';
 import { BottomSheetFrame } from './BottomSheetFrame';
 import { SheetHeader } from './SheetHeader';
 
-export interface NameFormSheetProps<T> {
+/** The routes that show a name form, each closing with what it saved. */
+type NameFormRoute = 'GearWallFormBottomSheet' | 'ActListFormBottomSheet';
+
+export interface NameFormSheetProps<T, K extends NameFormRoute> {
   title: string;
   initialName: string;
   inputTestID: string;
@@ -20,17 +24,17 @@ export interface NameFormSheetProps<T> {
   /** Sends the trimmed name. */
   submit(name: string): Promise<BaseResponse<T>>;
   /**
-   * Runs on a code-200 answer before the sheet closes; returns false when the answer is unusable, which
-   * is then reported like a refusal.
+   * What the sheet closes with after a code-200 answer; null when the answer is unusable, which is then
+   * reported like a refusal.
    */
-  onSaved(response: BaseResponse<T>, name: string): boolean | void;
+  resultOf(response: BaseResponse<T>, name: string): RouteResult<K> | null;
 }
 
 /**
  * A sheet that names something: close, title and save buttons over one text field. It submits once per
  * opening: after the first attempt the save button stays inert, also when that attempt failed.
  */
-export function NameFormSheet<T>({
+export function NameFormSheet<T, K extends NameFormRoute>({
   title,
   initialName,
   inputTestID,
@@ -38,8 +42,8 @@ export function NameFormSheet<T>({
   successMessage,
   filledAfterAttempt = false,
   submit,
-  onSaved,
-}: NameFormSheetProps<T>) {
+  resultOf,
+}: NameFormSheetProps<T, K>) {
   const theme = useAppTheme();
   const mounted = useMounted();
   const [name, setName] = useState(initialName);
@@ -56,9 +60,10 @@ export function NameFormSheet<T>({
     setAttempted(true);
     try {
       const response = await submit(trimmed);
-      if (response.code === 200 && onSaved(response, trimmed) !== false) {
+      const result = response.code === 200 ? resultOf(response, trimmed) : null;
+      if (result !== null) {
         if (!mounted.current) return;
-        popWithResult(undefined);
+        popWithResult<K>(result);
         MessageUtils.showSuccess(successMessage);
       } else if (mounted.current) {
         MessageUtils.showError(response.msg);

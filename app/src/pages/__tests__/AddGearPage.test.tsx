@@ -169,12 +169,9 @@ beforeEach(() => {
   api.getGearDetail.mockResolvedValue(new BaseResponse(200, '成功', detail()));
   segmentation.segmentAndUploadImage.mockResolvedValue(STORED);
   uploads.uploadImageToOSS.mockResolvedValue(null);
-  sheets.mockImplementation(async (screenName: string, args?: object) => {
+  sheets.mockImplementation(async (screenName: string) => {
     if (screenName === 'BrandSelectionSheet') return answers.brand;
-    if (screenName === 'PriceInputBottomSheet') {
-      if (answers.price !== undefined) (args as { onSave(text: string): void }).onSave(answers.price);
-      return undefined;
-    }
+    if (screenName === 'PriceInputBottomSheet') return answers.price;
     if (screenName === 'GearWallPickerSheet') return answers.walls;
     return undefined;
   });
@@ -234,10 +231,7 @@ describe('AddGearPage body', () => {
     expect(screen.getByTestId('gear-price-value').props.children).toBe('¥1,299.5');
     expect(screen.getByTestId('gear-wall-chip-12').props.children).toBe('摄影');
     expect(screen.getByTestId('gear-wall-chip-11').props.children).toBe('露营');
-    expect(sheets).toHaveBeenCalledWith('PriceInputBottomSheet', {
-      initialText: '',
-      onSave: expect.any(Function),
-    });
+    expect(sheets).toHaveBeenCalledWith('PriceInputBottomSheet', { initialText: '' });
     expect(sheets).toHaveBeenCalledWith('GearWallPickerSheet', {
       gearWalls: expect.any(Array),
       selectedIds: [],

@@ -36,7 +36,7 @@ async function save() {
 
 describe('GearWallFormBottomSheet frame', () => {
   it('rounds its top corners by 20 and takes 80 % of the screen height', () => {
-    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    render(<GearWallFormBottomSheet />);
     const sheet = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
     expect(sheet).toMatchObject({ borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' });
     expect(sheet.height).toBeCloseTo(Dimensions.get('window').height * 0.8);
@@ -48,7 +48,7 @@ describe('GearWallFormBottomSheet creating', () => {
     ['empty', ''],
     ['spaces only', '   '],
   ])('keeps save disabled for a name that is %s', async (_case, text) => {
-    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    render(<GearWallFormBottomSheet />);
     expect(screen.getByText('新建装备墙')).toBeTruthy();
     await type(text);
     expect(isDisabled()).toBe(true);
@@ -57,33 +57,30 @@ describe('GearWallFormBottomSheet creating', () => {
   it('saves the trimmed name, hands over the new wall, closes and confirms', async () => {
     const created = makeWall({ id: 21, name: '登山' });
     api.addGearWall.mockResolvedValue(new BaseResponse<GearWall>(200, '成功', created));
-    const onSaved = jest.fn();
-    render(<GearWallFormBottomSheet onSaved={onSaved} />);
+    render(<GearWallFormBottomSheet />);
     await type('  登山 ');
     expect(isDisabled()).toBe(false);
     await save();
     expect(api.addGearWall).toHaveBeenCalledWith('登山');
-    expect(onSaved).toHaveBeenCalledWith(created);
     expect(popWithResult).toHaveBeenCalledTimes(1);
+    expect(popWithResult).toHaveBeenCalledWith(created);
     expect(MessageUtils.showSuccess).toHaveBeenCalledWith('装备墙创建成功');
   });
 
   it('after a refused create stays open, shows the message and cannot be submitted again', async () => {
     api.addGearWall.mockResolvedValue(new BaseResponse<GearWall>(400, '名称已存在'));
-    const onSaved = jest.fn();
-    render(<GearWallFormBottomSheet onSaved={onSaved} />);
+    render(<GearWallFormBottomSheet />);
     await type('露营');
     await save();
     expect(MessageUtils.showError).toHaveBeenCalledWith('名称已存在');
     expect(popWithResult).not.toHaveBeenCalled();
-    expect(onSaved).not.toHaveBeenCalled();
     await type('露营二');
     expect(isDisabled()).toBe(true);
   });
 
   it('shows "操作失败，请重试" when the request throws', async () => {
     api.addGearWall.mockRejectedValue(new Error('boom'));
-    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    render(<GearWallFormBottomSheet />);
     await type('露营');
     await save();
     expect(MessageUtils.showError).toHaveBeenCalledWith('操作失败，请重试');
@@ -92,7 +89,7 @@ describe('GearWallFormBottomSheet creating', () => {
   it('shows a spinner while saving', async () => {
     let answer: (value: BaseResponse<GearWall>) => void = () => undefined;
     api.addGearWall.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    render(<GearWallFormBottomSheet />);
     await type('露营');
     await save();
     expect(screen.getByTestId('name-form-saving')).toBeTruthy();
@@ -106,7 +103,7 @@ describe('GearWallFormBottomSheet creating', () => {
     ['cleared', '', '#5C5C5CFF'],
   ])('colours the saving spinner by the text while it is edited: %s', async (_case, edited, colour) => {
     api.addGearWall.mockReturnValue(new Promise(() => undefined));
-    render(<GearWallFormBottomSheet onSaved={jest.fn()} />);
+    render(<GearWallFormBottomSheet />);
     await type('露营');
     await save();
     expect(screen.getByTestId('name-form-saving').props.color).toBe('#FFFFFF');
@@ -120,14 +117,13 @@ describe('GearWallFormBottomSheet renaming', () => {
     api.updateGearWall.mockResolvedValue(new BaseResponse<null>(200, '成功'));
     const wall = makeWall({ id: 12, name: '摄影', gearCount: 3, totalValue: 700, brandCount: 2 });
     wall.isSelected = true;
-    const onSaved = jest.fn();
-    render(<GearWallFormBottomSheet wall={wall} onSaved={onSaved} />);
+    render(<GearWallFormBottomSheet wall={wall} />);
     expect(screen.getByText('修改装备墙')).toBeTruthy();
     expect(screen.getByTestId('wall-name-input').props.value).toBe('摄影');
     await type(' 摄影器材 ');
     await save();
     expect(api.updateGearWall).toHaveBeenCalledWith(12, '摄影器材');
-    expect(onSaved.mock.calls[0][0]).toMatchObject({
+    expect(jest.mocked(popWithResult).mock.calls[0][0]).toMatchObject({
       id: 12,
       name: '摄影器材',
       isSelected: true,
@@ -139,11 +135,9 @@ describe('GearWallFormBottomSheet renaming', () => {
   });
 
   it('closes without a call when the close button is pressed', () => {
-    const onSaved = jest.fn();
-    render(<GearWallFormBottomSheet wall={makeWall({ id: 12, name: '摄影' })} onSaved={onSaved} />);
+    render(<GearWallFormBottomSheet wall={makeWall({ id: 12, name: '摄影' })} />);
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: '关闭' }));
     expect(popWithResult).toHaveBeenCalledWith(undefined);
-    expect(onSaved).not.toHaveBeenCalled();
     expect(api.updateGearWall).not.toHaveBeenCalled();
   });
 });

@@ -50,16 +50,9 @@ describe('GearWallPickerSheet', () => {
   it("appends a created wall to the opener's list as its selected wall, ticked but chosen only on confirm", async () => {
     const walls = homeWalls();
     render(<GearWallPickerSheet gearWalls={walls} selectedIds={[11]} />);
+    jest.mocked(showModalBottomSheet).mockResolvedValueOnce(makeWall({ id: 21, name: '登山' }));
     await act(async () => fireEvent.press(screen.getByText('+ 新建装备墙')));
-    expect(showModalBottomSheet).toHaveBeenCalledWith('GearWallFormBottomSheet', {
-      wall: null,
-      onSaved: expect.any(Function),
-    });
-    const { onSaved } = jest.mocked(showModalBottomSheet).mock.calls[0][1] as {
-      onSaved(wall: GearWall): void;
-    };
-    const created = makeWall({ id: 21, name: '登山' });
-    await act(async () => onSaved(created));
+    expect(showModalBottomSheet).toHaveBeenCalledWith('GearWallFormBottomSheet', { wall: null });
 
     expect(walls.map((wall) => wall.id)).toEqual([0, 11, 12, 21]);
     expect(walls.map((wall) => wall.isSelected)).toEqual([false, false, false, true]);

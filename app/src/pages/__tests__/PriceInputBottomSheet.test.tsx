@@ -13,9 +13,7 @@ const input = () => screen.getByTestId('price-input');
 const saveButton = () => screen.getByLabelText('保存');
 
 function open(initialText: string) {
-  const onSave = jest.fn();
-  render(<PriceInputBottomSheet initialText={initialText} onSave={onSave} />);
-  return onSave;
+  render(<PriceInputBottomSheet initialText={initialText} />);
 }
 
 describe('PriceInputBottomSheet', () => {
@@ -35,32 +33,27 @@ describe('PriceInputBottomSheet', () => {
     ['an amount rounded to cents', '', '0.126', '0.13'],
     ['a text with two points, unchanged', '', '1.2.3', '1.2.3'],
     ['a lone point, unchanged', '', '.', '.'],
-  ])('hands back %s once and closes', (_case, initialText, typed, result) => {
-    const onSave = open(initialText);
+  ])('closes once with %s', (_case, initialText, typed, result) => {
+    open(initialText);
     if (typed !== null) fireEvent.changeText(input(), typed);
     fireEvent.press(saveButton());
-    expect(onSave).toHaveBeenCalledTimes(1);
-    expect(onSave).toHaveBeenCalledWith(result);
     expect(popWithResult).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(popWithResult).mock.invocationCallOrder[0]).toBeGreaterThan(
-      onSave.mock.invocationCallOrder[0],
-    );
+    expect(popWithResult).toHaveBeenCalledWith(result);
   });
 
   it('cannot save an empty text, also after deleting what was there', () => {
-    const onSave = open('12');
+    open('12');
     fireEvent.changeText(input(), '');
     expect(saveButton().props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(saveButton());
     fireEvent(input(), 'submitEditing');
-    expect(onSave).not.toHaveBeenCalled();
     expect(popWithResult).not.toHaveBeenCalled();
   });
 
   it('closes with the cross without handing anything back', () => {
-    const onSave = open('12');
+    open('12');
     fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!);
-    expect(onSave).not.toHaveBeenCalled();
+    expect(popWithResult).toHaveBeenCalledTimes(1);
     expect(popWithResult).toHaveBeenCalledWith(undefined);
   });
 });

@@ -3,12 +3,12 @@ import { NameFormSheet } from '@/views/NameFormSheet';
 import type { ActListFormBottomSheetProps } from '@/utils/routes';
 
 /** Creates an act list or renames one. */
-export function ActListFormBottomSheet({ actList, onSuccess }: ActListFormBottomSheetProps) {
+export function ActListFormBottomSheet({ actList }: ActListFormBottomSheetProps) {
   const _isEditMode = actList != null;
   const _sheetTitle = _isEditMode ? '编辑清单' : '新建清单';
   const _successMessage = _isEditMode ? '清单修改成功' : '清单创建成功';
   return (
-    <NameFormSheet<unknown>
+    <NameFormSheet<unknown, 'ActListFormBottomSheet'>
       title={_sheetTitle}
       initialName={actList?.name ?? ''}
       inputTestID="act-list-name-input"
@@ -18,7 +18,7 @@ export function ActListFormBottomSheet({ actList, onSuccess }: ActListFormBottom
       submit={(name) =>
         actList ? ApiService.instance.updateActList(actList.id, name) : ApiService.instance.addActList(name)
       }
-      onSaved={() => onSuccess()}
+      resultOf={() => true}
     />
   );
 }

@@ -56,7 +56,8 @@ export function ActListPage() {
   };
 
   const _showActListFormBottomSheet = async ({ actList }: { actList?: ActListItem } = {}) => {
-    await showModalBottomSheet('ActListFormBottomSheet', { actList, onSuccess: () => void _loadActLists() });
+    const saved = await showModalBottomSheet('ActListFormBottomSheet', { actList });
+    if (saved) void _loadActLists();
   };
 
   const _showDeleteActListConfirmDialog = async (actList: ActListItem) => {

@@ -34,13 +34,10 @@ export function useGearFormPickers({ form, gearWalls, mounted }: PickerOptions) 
     if (brand && mounted.current) form.setBrand(brand);
   };
 
-  const _showPricePicker = () =>
-    showModalBottomSheet('PriceInputBottomSheet', {
-      initialText: form.priceText,
-      onSave: (text: string) => {
-        if (mounted.current) form.setPriceText(text);
-      },
-    });
+  const _showPricePicker = async () => {
+    const text = await showModalBottomSheet('PriceInputBottomSheet', { initialText: form.priceText });
+    if (text !== undefined && mounted.current) form.setPriceText(text);
+  };
 
   const _selectDate = async () => {
     logger.debug(`System locale: ${systemLocaleTag()}`);

@@ -42,12 +42,10 @@ export function useChangeGearStatus(detail: GearDetail) {
   };
 
   const _showPricePicker = async () => {
-    await showModalBottomSheet('PriceInputBottomSheet', {
+    const text = await showModalBottomSheet('PriceInputBottomSheet', {
       initialText: formRef.current.recoveryText,
-      onSave: (text: string) => {
-        if (mounted.current) update({ recoveryText: text });
-      },
     });
+    if (text !== undefined && mounted.current) update({ recoveryText: text });
   };
 
   const _handleSave = async () => {

@@ -1,4 +1,5 @@
 import { DisplayMode, defaultSortOrder, defaultSortType } from '@/constants/displayMode';
+import { gearSortChoices } from '@/utils/gearSortChoices';
 import { type GearSortScreen, readGearSortOptions, saveGearSortOptions } from '@/utils/gearSortPreferences';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';
@@ -35,29 +36,28 @@ export function useGearSortOptions(screen: GearSortScreen) {
     });
 
   /** Opens the sort dialog; `onSortChanged` reloads the gear after a new key or direction. */
-  const _showSortMenu = (onSortChanged: () => void) =>
-    showGearSortDialog({
-      displayMode: displayModeRef.current,
-      sortType: sortTypeRef.current,
-      sortOrder: sortOrderRef.current,
-      onDisplayModeChanged: (mode) => {
-        if (!mounted.current) return;
-        setDisplayMode(mode);
-        void _saveSortPreferences();
-      },
-      onSortTypeChanged: (type) => {
-        if (!mounted.current) return;
-        setSortType(type);
+  const _showSortMenu = async (onSortChanged: () => void) => {
+    const stopListening = gearSortChoices.listen((choice) => {
+      if (!mounted.current) return;
+      if ('displayMode' in choice) {
+        setDisplayMode(choice.displayMode);
+      } else {
+        if ('sortType' in choice) setSortType(choice.sortType);
+        else setSortOrder(choice.sortOrder);
         onSortChanged();
-        void _saveSortPreferences();
-      },
-      onSortOrderChanged: (order) => {
-        if (!mounted.current) return;
-        setSortOrder(order);
-        onSortChanged();
-        void _saveSortPreferences();
-      },
+      }
+      void _saveSortPreferences();
     });
+    try {
+      await showGearSortDialog({
+        displayMode: displayModeRef.current,
+        sortType: sortTypeRef.current,
+        sortOrder: sortOrderRef.current,
+      });
+    } finally {
+      stopListening();
+    }
+  };
 
   return {
     sortType,

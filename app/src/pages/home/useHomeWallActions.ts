@@ -41,10 +41,8 @@ export function useHomeWallActions({
   };
 
   const _showCreateWallBottomSheet = async ({ wall = null }: { wall?: GearWall | null } = {}) => {
-    await showModalBottomSheet('GearWallFormBottomSheet', {
-      wall,
-      onSaved: (saved: GearWall) => _onWallSaved(saved, wall !== null),
-    });
+    const saved = await showModalBottomSheet('GearWallFormBottomSheet', { wall });
+    if (saved) _onWallSaved(saved, wall !== null);
   };
 
   const _showDeleteGearWallConfirmDialog = async (wall: GearWall) => {

@@ -3,7 +3,7 @@ import type { UserInfoChanges } from '@/services/apiService';
 import type { UserProfile } from '@/models/user';
 import { parseLocalDate, startOfLocalDay } from '@/models/dates';
 import { ImageUtils } from '@/utils/imageUtils';
-import type { DatePickerArgs } from '@/utils/routes';
+import type { DatePickerOptions } from '@/views/DatePickerDialog';
 
 /** Any subset of the editable fields; the avatar as its full URL, the region below the country. */
 export interface ProfileChanges {
@@ -66,7 +66,7 @@ export function birthdayLabel(profile: UserProfile | null): string {
  * The birthday calendar: 1900-01-01 to today, starting at the stored birthday when it reads as a date
  * (kept inside that range), else at 1 January of the year 25 years back.
  */
-export function birthdayPickerDates(profile: UserProfile, today: Date): DatePickerArgs {
+export function birthdayPickerDates(profile: UserProfile, today: Date): DatePickerOptions {
   const firstDate = new Date(1900, 0, 1);
   const lastDate = startOfLocalDay(today);
   const stored = profile.birthday ? parseLocalDate(profile.birthday) : null;

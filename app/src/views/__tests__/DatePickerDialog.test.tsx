@@ -5,8 +5,7 @@ import { renderApp } from '@/testing/renderApp';
 import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
 import { formatLocalDate, parseLocalDate } from '@/models/dates';
 import { navigatorKey } from '@/utils/navigation';
-import { showDatePicker } from '@/views/DatePickerDialog';
-import type { DatePickerArgs } from '@/utils/routes';
+import { type DatePickerOptions, showDatePicker } from '@/views/DatePickerDialog';
 
 function day(text: string): Date {
   const date = parseLocalDate(text);
@@ -14,7 +13,7 @@ function day(text: string): Date {
   return date;
 }
 
-async function open(args: Partial<DatePickerArgs> = {}): Promise<{ answer: Promise<Date | undefined> }> {
+async function open(args: Partial<DatePickerOptions> = {}): Promise<{ answer: Promise<Date | undefined> }> {
   let answer: Promise<Date | undefined> = Promise.resolve(undefined);
   await act(async () => {
     answer = showDatePicker({

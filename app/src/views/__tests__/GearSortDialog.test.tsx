@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DisplayMode } from '@/constants/displayMode';
 import { popWithResult } from '@/utils/navigation';
 import { GearSortDialog } from '@/views/GearSortDialog';
+import { type GearSortChoice, gearSortChoices } from '@/utils/gearSortChoices';
 import type { GearSortDialogArgs } from '@/utils/routes';
 
 jest.mock('@/platform/preferences', () => ({
@@ -18,9 +19,6 @@ function openDialog(overrides: Partial<GearSortDialogArgs> = {}, topInset = 0) {
     displayMode: DisplayMode.grid,
     sortType: 'create_time',
     sortOrder: 'desc',
-    onDisplayModeChanged: jest.fn(),
-    onSortOrderChanged: jest.fn(),
-    onSortTypeChanged: jest.fn(),
     ...overrides,
   };
   render(
@@ -33,8 +31,13 @@ function openDialog(overrides: Partial<GearSortDialogArgs> = {}, topInset = 0) {
       <GearSortDialog {...args} />
     </SafeAreaProvider>,
   );
-  return args;
+  const choices: GearSortChoice[] = [];
+  stopListening = gearSortChoices.listen((choice) => choices.push(choice));
+  return choices;
 }
+
+let stopListening = () => {};
+afterEach(() => stopListening());
 
 const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
@@ -54,11 +57,11 @@ describe('showGearSortDialog panel', () => {
   });
 
   it('relabels the directions when another sort key is picked, and stays open', () => {
-    const args = openDialog();
+    const choices = openDialog();
     expect(screen.getByText('最新的排最前')).toBeTruthy();
     expect(screen.getByText('最旧的排最前')).toBeTruthy();
     fireEvent.press(screen.getByText('按入手价格排序'));
-    expect(args.onSortTypeChanged).toHaveBeenCalledWith('price');
+    expect(choices).toEqual([{ sortType: 'price' }]);
     expect(screen.getByText('最高的排最前')).toBeTruthy();
     expect(screen.getByText('最低的排最前')).toBeTruthy();
     expect(colourOf('按入手价格排序')).toBe(goldenrod);
@@ -66,9 +69,9 @@ describe('showGearSortDialog panel', () => {
   });
 
   it('marks a new direction in weight 500 and stays open', () => {
-    const args = openDialog();
+    const choices = openDialog();
     fireEvent.press(screen.getByText('最旧的排最前'));
-    expect(args.onSortOrderChanged).toHaveBeenCalledWith('asc');
+    expect(choices).toEqual([{ sortOrder: 'asc' }]);
     expect(StyleSheet.flatten(screen.getByText('最旧的排最前').props.style)).toMatchObject({
       color: goldenrod,
       fontWeight: '500',
@@ -82,18 +85,16 @@ describe('showGearSortDialog panel', () => {
     ['the current sort key', '按录入时间排序'],
     ['the current direction', '最新的排最前'],
   ])('does nothing for a tap on %s', (_case, label) => {
-    const args = openDialog();
+    const choices = openDialog();
     fireEvent.press(screen.getByText(label));
-    expect(args.onDisplayModeChanged).not.toHaveBeenCalled();
-    expect(args.onSortTypeChanged).not.toHaveBeenCalled();
-    expect(args.onSortOrderChanged).not.toHaveBeenCalled();
+    expect(choices).toEqual([]);
     expect(popWithResult).not.toHaveBeenCalled();
   });
 
   it('hands over another display mode and closes', () => {
-    const args = openDialog();
+    const choices = openDialog();
     fireEvent.press(screen.getByText('表格'));
-    expect(args.onDisplayModeChanged).toHaveBeenCalledWith(DisplayMode.table);
+    expect(choices).toEqual([{ displayMode: DisplayMode.table }]);
     expect(popWithResult).toHaveBeenCalledTimes(1);
   });
 

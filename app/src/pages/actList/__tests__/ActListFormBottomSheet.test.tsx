@@ -31,22 +31,21 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('act-list
 const save = () => act(async () => fireEvent.press(saveButton()));
 
 describe('ActListFormBottomSheet', () => {
-  it('creates with the trimmed name, runs the success action before closing, then confirms', async () => {
-    const order: string[] = [];
+  it('creates with the trimmed name, closes with true, then confirms', async () => {
     api.addActList.mockResolvedValue(new BaseResponse(200, '成功', camping));
-    jest.mocked(popWithResult).mockImplementation(() => void order.push('closed'));
-    render(<ActListFormBottomSheet onSuccess={() => order.push('reloaded')} />);
+    render(<ActListFormBottomSheet />);
     expect(screen.getByText('新建清单')).toBeTruthy();
     type('  周末露营 ');
     await save();
     expect(api.addActList).toHaveBeenCalledWith('周末露营');
-    expect(order).toEqual(['reloaded', 'closed']);
+    expect(popWithResult).toHaveBeenCalledTimes(1);
+    expect(popWithResult).toHaveBeenCalledWith(true);
     expect(MessageUtils.showSuccess).toHaveBeenCalledWith('清单创建成功');
   });
 
   it('renaming starts with the current name and sends it even unchanged', async () => {
     api.updateActList.mockResolvedValue(new BaseResponse<null>(200, '成功'));
-    render(<ActListFormBottomSheet actList={camping} onSuccess={jest.fn()} />);
+    render(<ActListFormBottomSheet actList={camping} />);
     expect(screen.getByText('编辑清单')).toBeTruthy();
     expect(screen.getByTestId('act-list-name-input').props.value).toBe('周末露营');
     await save();
@@ -56,8 +55,7 @@ describe('ActListFormBottomSheet', () => {
 
   it('the save button follows the text and stays inert but primary after a refused save', async () => {
     api.addActList.mockResolvedValue(new BaseResponse(409, '清单名称已存在'));
-    const onSuccess = jest.fn();
-    render(<ActListFormBottomSheet onSuccess={onSuccess} />);
+    render(<ActListFormBottomSheet />);
     expect(saveLook()).toEqual({ inert: true, primary: false });
     type('   ');
     expect(saveLook()).toEqual({ inert: true, primary: false });
@@ -66,14 +64,13 @@ describe('ActListFormBottomSheet', () => {
     await save();
     expect(MessageUtils.showError).toHaveBeenCalledWith('清单名称已存在');
     expect(popWithResult).not.toHaveBeenCalled();
-    expect(onSuccess).not.toHaveBeenCalled();
     type('露营二');
     expect(saveLook()).toEqual({ inert: true, primary: true });
   });
 
   it('shows "操作失败，请重试" when the request throws', async () => {
     api.addActList.mockRejectedValue(new Error('down'));
-    render(<ActListFormBottomSheet onSuccess={jest.fn()} />);
+    render(<ActListFormBottomSheet />);
     type('露营');
     await save();
     expect(MessageUtils.showError).toHaveBeenCalledWith('操作失败，请重试');

@@ -152,19 +152,17 @@ describe('ActListPage row actions', () => {
     expect([endRadius('周末露营'), endRadius('摄影旅行')]).toEqual([16, 0]);
   });
 
-  it('"编辑" opens the sheet with the row\'s list and reloads on success', async () => {
+  it.each([
+    ['reloads after a save', true, 2],
+    ['keeps the lists when the sheet is closed', undefined, 1],
+  ])('"编辑" opens the sheet with the row\'s list and %s', async (_case, closedWith, loads) => {
     answerLists([camping]);
     await renderPage();
+    jest.mocked(showModalBottomSheet).mockResolvedValueOnce(closedWith);
     await act(async () => fireEvent.press(screen.getByText('swipe')));
     await act(async () => fireEvent.press(screen.getByLabelText('编辑')));
-    const [route, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as unknown as [
-      string,
-      { actList: ActListItem; onSuccess(): void },
-    ];
-    expect(route).toBe('ActListFormBottomSheet');
-    expect(args.actList).toBe(camping);
-    await act(async () => args.onSuccess());
-    expect(api.getActList).toHaveBeenCalledTimes(2);
+    expect(showModalBottomSheet).toHaveBeenCalledWith('ActListFormBottomSheet', { actList: camping });
+    expect(api.getActList).toHaveBeenCalledTimes(loads);
   });
 
   it('"删除" asks with the list name, deletes only the list and reloads', async () => {

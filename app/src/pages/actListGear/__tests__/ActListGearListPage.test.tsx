@@ -11,8 +11,8 @@ import type { fakePreferences } from '@/testing/platformFakes';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
+import { gearSortChoices } from '@/utils/gearSortChoices';
 import { showGearSortDialog } from '@/views/GearSortDialog';
-import type { GearSortDialogArgs } from '@/utils/routes';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
@@ -30,7 +30,8 @@ jest.mock('@/utils/navigation', () => ({
   showModalBottomSheet: jest.fn(async () => undefined),
 }));
 jest.mock('@/utils/messageUtils', () => ({ MessageUtils: { showSuccess: jest.fn(), showError: jest.fn() } }));
-jest.mock('@/views/GearSortDialog', () => ({ showGearSortDialog: jest.fn(async () => undefined) }));
+// The dialog stays open, so its choices reach the screen through `gearSortChoices`.
+jest.mock('@/views/GearSortDialog', () => ({ showGearSortDialog: jest.fn(() => new Promise(() => {})) }));
 
 const api = jest.mocked(ApiService.instance);
 const store = (preferences as ReturnType<typeof fakePreferences>).store;
@@ -50,10 +51,6 @@ async function openPage() {
   render(<ActListGearListPage actList={actList} />);
   await waitFor(() => expect(api.getActListGearList).toHaveBeenCalled());
   await act(async () => undefined);
-}
-
-function sortDialogArgs(): GearSortDialogArgs {
-  return jest.mocked(showGearSortDialog).mock.calls.at(-1)![0];
 }
 
 beforeEach(() => {
@@ -93,9 +90,10 @@ describe('ActListGearListPage', () => {
     answer([tent]);
     await openPage();
     fireEvent.press(screen.getByLabelText('排序'));
-    await act(async () => sortDialogArgs().onDisplayModeChanged(DisplayMode.table));
+    expect(showGearSortDialog).toHaveBeenCalledTimes(1);
+    await act(async () => gearSortChoices.publish({ displayMode: DisplayMode.table }));
     expect(api.getActListGearList).toHaveBeenCalledTimes(1);
-    await act(async () => sortDialogArgs().onSortTypeChanged('price'));
+    await act(async () => gearSortChoices.publish({ sortType: 'price' }));
     expect(api.getActListGearList).toHaveBeenLastCalledWith(5, 'desc', 'price');
     await waitFor(() => expect(preferences.getString('act_list_detail_sort_type')).resolves.toBe('price'));
     expect(await preferences.getString('act_list_detail_display_mode')).toBe('DisplayMode.table');

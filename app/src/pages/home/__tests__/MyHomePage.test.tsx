@@ -18,6 +18,7 @@ import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { GearRefreshNotifier, UserProfileNotifier, UserStatsNotifier } from '@/utils/notifiers';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
+import { gearSortChoices } from '@/utils/gearSortChoices';
 import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu } from '@/views/GearWallMenu';
 import type { GearSortDialogArgs } from '@/utils/routes';
@@ -52,7 +53,8 @@ jest.mock('@/utils/navigation', () => ({
 jest.mock('@/utils/messageUtils', () => ({
   MessageUtils: { showSuccess: jest.fn(), showError: jest.fn(), showInfo: jest.fn(), showWarning: jest.fn() },
 }));
-jest.mock('@/views/GearSortDialog', () => ({ showGearSortDialog: jest.fn(async () => undefined) }));
+// The dialog stays open, so its choices reach the screen through `gearSortChoices`.
+jest.mock('@/views/GearSortDialog', () => ({ showGearSortDialog: jest.fn(() => new Promise(() => {})) }));
 jest.mock('@/views/GearWallMenu', () => ({ showGearWallMenu: jest.fn(async () => undefined) }));
 jest.mock('@/views/ConfirmDialog', () => ({ ConfirmDialog: { showDelete: jest.fn(async () => true) } }));
 
@@ -305,7 +307,7 @@ describe('MyHomePage sorting and display', () => {
     const args = await openSortDialog();
     expect(args).toMatchObject({ displayMode: DisplayMode.grid, sortType: 'create_time', sortOrder: 'desc' });
     api.getMyGearList.mockClear();
-    await act(async () => args.onDisplayModeChanged(DisplayMode.table));
+    await act(async () => gearSortChoices.publish({ displayMode: DisplayMode.table }));
     await flush();
     expect(screen.getByTestId('gear-table')).toBeTruthy();
     expect(api.getMyGearList).not.toHaveBeenCalled();
@@ -313,17 +315,17 @@ describe('MyHomePage sorting and display', () => {
   });
 
   it('reloads with the new sort key, showing the loading view until the answer', async () => {
-    const args = await openSortDialog();
+    await openSortDialog();
     const answer = deferred<BaseResponse<GearListData>>();
     api.getMyGearList.mockReturnValue(answer.promise);
-    await act(async () => args.onSortTypeChanged('price'));
+    await act(async () => gearSortChoices.publish({ sortType: 'price' }));
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(api.getMyGearList).toHaveBeenLastCalledWith(0, { sortType: 'price', sortOrder: 'desc' });
     await act(async () => answer.resolve(new BaseResponse(200, '成功', new GearListData(campingGear))));
     await flush();
     expect(screen.getByTestId('gear-card-1')).toBeTruthy();
     expect(store.values.get('home_sort_type')).toBe('price');
-    await act(async () => args.onSortOrderChanged('asc'));
+    await act(async () => gearSortChoices.publish({ sortOrder: 'asc' }));
     await flush();
     expect(api.getMyGearList).toHaveBeenLastCalledWith(0, { sortType: 'price', sortOrder: 'asc' });
     expect(store.values.get('home_sort_order')).toBe('asc');
@@ -478,13 +480,9 @@ describe('MyHomePage wall management', () => {
 
   it('selects a created wall at once and shows its empty view', async () => {
     await openDrawer();
+    jest.mocked(showModalBottomSheet).mockResolvedValueOnce(makeWall({ id: 30, name: '登山' }));
     await press(drawer().getByText('+ 新建装备墙'));
-    const [screenName, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [
-      string,
-      { onSaved(wall: GearWall): void },
-    ];
-    expect(screenName).toBe('GearWallFormBottomSheet');
-    await act(async () => args.onSaved(makeWall({ id: 30, name: '登山' })));
+    expect(showModalBottomSheet).toHaveBeenCalledWith('GearWallFormBottomSheet', { wall: null });
     await flush();
     expect(screen.getByTestId('home-title').props.children).toBe('登山');
     expect(isHighlighted(30)).toBe(true);
@@ -496,13 +494,13 @@ describe('MyHomePage wall management', () => {
     await openDrawer();
     await press(wallButton(11));
     jest.mocked(showGearWallMenu).mockResolvedValueOnce('edit');
+    const renamed = jest.fn(async (_route: string, args: { wall: GearWall }) =>
+      args.wall.copyWith({ name: '露营装备' }),
+    );
+    jest.mocked(showModalBottomSheet).mockImplementationOnce(renamed as never);
     await press(within(wallItem(11)).getByLabelText('更多'));
-    const [, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as [
-      string,
-      { wall: GearWall; onSaved(wall: GearWall): void },
-    ];
-    expect(args.wall.id).toBe(11);
-    await act(async () => args.onSaved(args.wall.copyWith({ name: '露营装备' })));
+    expect(renamed.mock.calls[0][1].wall.id).toBe(11);
+    await flush();
     expect(screen.getByTestId('home-title').props.children).toBe('露营装备');
     expect(isHighlighted(11)).toBe(true);
     expect(statsText('stats-total-value')).toBe('¥1,700');

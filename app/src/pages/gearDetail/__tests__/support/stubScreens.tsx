@@ -25,18 +25,12 @@ function AddGearStandIn({ gearId, gearWalls }: { gearId?: number; gearWalls: Gea
   );
 }
 
-function PriceInputStandIn({ initialText, onSave }: { initialText: string; onSave(text: string): void }) {
+function PriceInputStandIn({ initialText }: { initialText: string }) {
   const [text, setText] = useState(initialText);
   return (
     <View>
       <TextInput testID="price-input" value={text} onChangeText={setText} />
-      <Button
-        label="确认价格"
-        onPress={() => {
-          onSave(text);
-          popWithResult(undefined);
-        }}
-      />
+      <Button label="确认价格" onPress={() => popWithResult<'PriceInputBottomSheet'>(text)} />
     </View>
   );
 }
