@@ -47,6 +47,35 @@ describe.each(['Asia/Shanghai', 'America/Los_Angeles'])('DatePickerDialog in %s'
     expect(screen.getByLabelText('2024年5月31日')).not.toBeSelected();
   });
 
+  it('keeps its days in the route as local date texts', async () => {
+    await open({ helpText: '选择生日' });
+    const params = navigatorKey.getCurrentRoute()?.params;
+    expect(params).toMatchObject({
+      initialDate: '2024-05-01',
+      firstDate: '2024-04-10',
+      lastDate: '2024-06-20',
+      helpText: '选择生日',
+    });
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  });
+
+  it.each([
+    ['an initial day that is no date opens on today', 'someday', '2024-04-10', '5月20日周一', true],
+    [
+      'a first day that is no date starts the range at the initial day',
+      '2024-05-01',
+      '',
+      '5月1日周三',
+      false,
+    ],
+  ])('%s', async (_case, initialDate, firstDate, headline, canGoBack) => {
+    await act(async () => {
+      navigatorKey.navigate('DatePickerDialog', { initialDate, firstDate, lastDate: '2024-06-20' });
+    });
+    expect(screen.getByText(headline)).toBeTruthy();
+    expect(screen.getByLabelText('上个月').props.accessibilityState?.disabled === true).toBe(!canGoBack);
+  });
+
   it('shows the help text it is given', async () => {
     await open({ helpText: '选择生日' });
     expect(screen.getByText('选择生日')).toBeTruthy();
