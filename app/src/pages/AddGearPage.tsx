@@ -1,7 +1,9 @@
 // The one form for recording an item of gear or changing an existing one.
+import { useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { useMounted } from '@/utils/useMounted';
 import { Icon } from '@/views/Icon';
 import { GearImageSection } from './addGear/GearImageSection';
@@ -14,12 +16,13 @@ import { useGearImageUpload } from './addGear/useGearImageUpload';
 import { WallsCard } from './addGear/WallsCard';
 import type { AddGearPageArgs } from '@/utils/routes';
 
-export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
+export function AddGearPage({ gearId }: AddGearPageArgs) {
+  const [gearWalls] = useState(gearFormWalls.get);
   const theme = useAppTheme();
   const mounted = useMounted();
   const picture = useGearImageUpload(mounted);
   const form = useAddGearForm({ gearWalls, gearId, picture, mounted });
-  const pickers = useGearFormPickers({ form, gearWalls, mounted });
+  const pickers = useGearFormPickers({ form, mounted });
 
   const saveButton = (
     <Pressable

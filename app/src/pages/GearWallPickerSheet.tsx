@@ -1,10 +1,11 @@
 // The gear form's wall picker: a working selection that replaces the form's only on confirm. A wall
-// created from here is appended to the opener's list at once and ticked, but chosen only on confirm.
+// created from here is appended to the form's wall list at once and ticked, but chosen only on confirm.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GearWall } from '@/models/gearWall';
 import { argb, withOpacity } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { popWithResult, showModalBottomSheet } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
@@ -52,7 +53,8 @@ function WallOption({ wall, selected, onPress }: { wall: GearWall; selected: boo
   );
 }
 
-export function GearWallPickerSheet({ gearWalls, selectedIds }: GearWallPickerSheetArgs) {
+export function GearWallPickerSheet({ selectedIds }: GearWallPickerSheetArgs) {
+  const gearWalls = gearFormWalls.get();
   const theme = useAppTheme();
   const mounted = useMounted();
   const [working, setWorking] = useState<number[]>(() => [...selectedIds]);

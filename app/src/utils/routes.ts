@@ -14,17 +14,15 @@ interface Route<Params extends object | undefined, Result = never> {
   result: Result;
 }
 
+/** The form offers the walls of `gearFormWalls`, which its opener sets. */
 export interface AddGearPageArgs {
-  /** The opener's own wall list; a wall created on the page is appended to it. */
-  gearWalls: GearWall[];
   /** The item to edit; absent to add a new one. */
   gearId?: number;
 }
 
+/** Its edit form offers the walls of `gearFormWalls`; the brand and act-list screens set an empty list. */
 export interface GearDetailPageArgs {
   id: number;
-  /** Handed on to the edit form; the brand and act-list screens pass an empty list. */
-  gearWalls: GearWall[];
 }
 
 export interface AddBrandPageArgs {
@@ -37,9 +35,8 @@ export interface PriceInputBottomSheetArgs {
   initialText: string;
 }
 
+/** The picker offers the walls of `gearFormWalls` and appends a wall created in it there. */
 export interface GearWallPickerSheetArgs {
-  /** The gear form's wall list; a wall created in the picker is appended to it. */
-  gearWalls: GearWall[];
   selectedIds: readonly number[];
 }
 

@@ -13,6 +13,7 @@ import { popWithResult, showModalBottomSheet } from '@/utils/navigation';
 import { showDatePicker } from '@/views/DatePickerDialog';
 import { ImageSourceDialog } from '@/views/ImageSourceDialog';
 import { restoreTimeZone, useTimeZone } from '@/testing/timeZone';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
@@ -104,7 +105,8 @@ async function settle() {
 }
 
 async function open(props: { gearWalls?: GearWall[]; gearId?: number } = {}) {
-  const view = render(<AddGearPage gearWalls={props.gearWalls ?? homeWalls()} gearId={props.gearId} />);
+  gearFormWalls.set(props.gearWalls ?? homeWalls());
+  const view = render(<AddGearPage gearId={props.gearId} />);
   await settle();
   return view;
 }
@@ -232,10 +234,7 @@ describe('AddGearPage body', () => {
     expect(screen.getByTestId('gear-wall-chip-12').props.children).toBe('摄影');
     expect(screen.getByTestId('gear-wall-chip-11').props.children).toBe('露营');
     expect(sheets).toHaveBeenCalledWith('PriceInputBottomSheet', { initialText: '' });
-    expect(sheets).toHaveBeenCalledWith('GearWallPickerSheet', {
-      gearWalls: expect.any(Array),
-      selectedIds: [],
-    });
+    expect(sheets).toHaveBeenCalledWith('GearWallPickerSheet', { selectedIds: [] });
   });
 
   it('keeps brand and walls when their sheets close without an answer', async () => {

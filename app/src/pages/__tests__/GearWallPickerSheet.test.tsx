@@ -3,6 +3,7 @@ import type { GearWall } from '@/models/gearWall';
 import { GearWallPickerSheet } from '@/pages/GearWallPickerSheet';
 import { makeWall } from '@/testing/catalogueFixtures';
 import { popWithResult, showModalBottomSheet } from '@/utils/navigation';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
@@ -21,13 +22,18 @@ function homeWalls(): GearWall[] {
   return walls;
 }
 
+function renderPicker(walls: GearWall[], selectedIds: number[]) {
+  gearFormWalls.set(walls);
+  render(<GearWallPickerSheet selectedIds={selectedIds} />);
+}
+
 const confirm = () => screen.getByLabelText('保存');
 const confirmDisabled = () => confirm().props.accessibilityState?.disabled === true;
 const option = (id: number) => screen.getByTestId(`wall-option-${id}`);
 
 describe('GearWallPickerSheet', () => {
   it('offers every wall but the all-gear wall and confirms the ticks in the order they were made', () => {
-    render(<GearWallPickerSheet gearWalls={homeWalls()} selectedIds={[]} />);
+    renderPicker(homeWalls(), []);
     expect(screen.queryByTestId('wall-option-0')).toBeNull();
     expect(confirmDisabled()).toBe(true);
     fireEvent.press(screen.getByTestId('wall-option-12'));
@@ -38,7 +44,7 @@ describe('GearWallPickerSheet', () => {
   });
 
   it('disables confirm once every wall is unticked, so the selection cannot be emptied', () => {
-    render(<GearWallPickerSheet gearWalls={homeWalls()} selectedIds={[11]} />);
+    renderPicker(homeWalls(), [11]);
     expect(option(11)).toBeChecked();
     fireEvent.press(screen.getByTestId('wall-option-11'));
     expect(option(11)).not.toBeChecked();
@@ -49,7 +55,7 @@ describe('GearWallPickerSheet', () => {
 
   it("appends a created wall to the opener's list as its selected wall, ticked but chosen only on confirm", async () => {
     const walls = homeWalls();
-    render(<GearWallPickerSheet gearWalls={walls} selectedIds={[11]} />);
+    renderPicker(walls, [11]);
     jest.mocked(showModalBottomSheet).mockResolvedValueOnce(makeWall({ id: 21, name: '登山' }));
     await act(async () => fireEvent.press(screen.getByText('+ 新建装备墙')));
     expect(showModalBottomSheet).toHaveBeenCalledWith('GearWallFormBottomSheet', { wall: null });
@@ -65,7 +71,7 @@ describe('GearWallPickerSheet', () => {
   });
 
   it('drops the working selection when closed with the cross', () => {
-    render(<GearWallPickerSheet gearWalls={homeWalls()} selectedIds={[11]} />);
+    renderPicker(homeWalls(), [11]);
     fireEvent.press(screen.getByTestId('wall-option-12'));
     fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!);
     expect(popWithResult).toHaveBeenCalledWith(undefined);

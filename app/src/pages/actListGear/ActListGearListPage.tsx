@@ -7,6 +7,7 @@ import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { MessageUtils } from '@/utils/messageUtils';
 import { formatGearPrice } from '@/models/money';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { pushForResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { FittedTitle } from '@/views/FittedTitle';
@@ -34,7 +35,8 @@ export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPag
   const hasGear = list.gears.length > 0;
 
   const _navigateToGearDetail = async (gear: Gear) => {
-    const result = await pushForResult('GearDetailPage', { id: gear.id, gearWalls: [] });
+    gearFormWalls.set([]);
+    const result = await pushForResult('GearDetailPage', { id: gear.id });
     if ((result === 'refresh' || result === 'deleted') && mounted.current) void list._loadGears();
   };
 

@@ -1,6 +1,5 @@
 // The sheets and the calendar the gear form opens, each writing its answer back into the form.
 import type { RefObject } from 'react';
-import type { GearWall } from '@/models/gearWall';
 import { compareLocalDays, startOfLocalDay } from '@/models/dates';
 import { Logger } from '@/platform/logger';
 import { showModalBottomSheet } from '@/utils/navigation';
@@ -24,11 +23,10 @@ export function systemLocaleTag(): string {
 
 interface PickerOptions {
   form: AddGearForm;
-  gearWalls: GearWall[];
   mounted: RefObject<boolean>;
 }
 
-export function useGearFormPickers({ form, gearWalls, mounted }: PickerOptions) {
+export function useGearFormPickers({ form, mounted }: PickerOptions) {
   const _showBrandPicker = async () => {
     const brand = await showModalBottomSheet('BrandSelectionSheet');
     if (brand && mounted.current) form.setBrand(brand);
@@ -54,10 +52,7 @@ export function useGearFormPickers({ form, gearWalls, mounted }: PickerOptions) 
   };
 
   const _showWallPicker = async () => {
-    const ids = await showModalBottomSheet('GearWallPickerSheet', {
-      gearWalls,
-      selectedIds: form.wallIds,
-    });
+    const ids = await showModalBottomSheet('GearWallPickerSheet', { selectedIds: form.wallIds });
     if (ids && mounted.current) form.setWallIds(ids);
   };
 

@@ -6,6 +6,7 @@ import { ApiService } from '@/services/apiService';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { formatGearPrice } from '@/models/money';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { pushForResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { FittedTitle } from '@/views/FittedTitle';
@@ -28,7 +29,8 @@ export function BrandGearListPage({ brand }: ScreenProps<'BrandGearListPage'>) {
   });
 
   const _navigateToGearDetail = async (gear: Gear) => {
-    const result = await pushForResult('GearDetailPage', { id: gear.id, gearWalls: [] });
+    gearFormWalls.set([]);
+    const result = await pushForResult('GearDetailPage', { id: gear.id });
     if ((result === 'refresh' || result === 'deleted') && mounted.current) void list._loadGears();
   };
 

@@ -60,9 +60,9 @@ function GearDetailContent({ detail }: { detail: GearDetail }) {
 }
 
 /** Everything about one item: photo, name, brand, figures, walls and story; sharing, editing and status. */
-export function GearDetailPage({ id, gearWalls }: GearDetailPageArgs) {
+export function GearDetailPage({ id }: GearDetailPageArgs) {
   const theme = useAppTheme();
-  const { detail, loading, error, reload, share, edit, changeStatus, remove } = useGearDetail(id, gearWalls);
+  const { detail, loading, error, reload, share, edit, changeStatus, remove } = useGearDetail(id);
 
   const openMenu = async (button: View | null) => {
     const choice = await showGearDetailMenu(await measureAnchor(button));

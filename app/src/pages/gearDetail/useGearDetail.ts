@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GearDetail } from '@/models/gear';
-import type { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult, pushForResult, showModalBottomSheet } from '@/utils/navigation';
@@ -25,7 +24,7 @@ async function fetchGearDetail(id: number): Promise<LoadOutcome> {
 }
 
 /** The detail page's state: the item, its loading and error, and what its app bar does with it. */
-export function useGearDetail(id: number, gearWalls: GearWall[]) {
+export function useGearDetail(id: number) {
   const mounted = useMounted();
   const [detail, setDetail] = useState<GearDetail | null>(null);
   const [loading, setLoading] = useState(true);
@@ -66,7 +65,7 @@ export function useGearDetail(id: number, gearWalls: GearWall[]) {
   };
 
   const edit = async () => {
-    const result = await pushForResult('AddGearPage', { gearWalls, gearId: id });
+    const result = await pushForResult('AddGearPage', { gearId: id });
     if (result !== 'refresh' || !mounted.current) return;
     afterFrame(() => MessageUtils.showSuccess('装备更新成功'));
     void _loadData();

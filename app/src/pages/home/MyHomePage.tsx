@@ -6,6 +6,7 @@ import emptyWallImage from '../../../assets/images/img_empty_wall.png';
 import type { Gear } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import { useAppTheme } from '@/theme/themeMode';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { reorderWalls, restoreSelection, selectedWallOf, withSelection } from '@/utils/gearWallList';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
@@ -123,7 +124,8 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
       // The form appends a wall created in it to this very list and makes it the selected wall.
       const handed = wallsRef.current;
       const shownId = selectedWallOf(handed)?.id;
-      const result = await pushForResult('AddGearPage', { gearWalls: handed });
+      gearFormWalls.set(handed);
+      const result = await pushForResult('AddGearPage', {});
       if (!mounted.current) return;
       setWalls([...handed]);
       if (result === 'refresh') {
@@ -138,10 +140,8 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   };
 
   const _navigateToGearDetail = async (gear: Gear) => {
-    const result = await pushForResult('GearDetailPage', {
-      id: gear.id,
-      gearWalls: wallsRef.current,
-    });
+    gearFormWalls.set(wallsRef.current);
+    const result = await pushForResult('GearDetailPage', { id: gear.id });
     if ((result === 'refresh' || result === 'deleted') && mounted.current) reloadSelectedGears();
   };
 

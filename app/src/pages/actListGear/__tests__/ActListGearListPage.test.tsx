@@ -13,6 +13,7 @@ import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
 import { gearSortChoices } from '@/utils/gearSortChoices';
 import { showGearSortDialog } from '@/views/GearSortDialog';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
@@ -125,7 +126,8 @@ describe('ActListGearListPage', () => {
     await openPage();
     jest.mocked(pushForResult).mockResolvedValueOnce('deleted');
     await act(async () => fireEvent.press(screen.getByTestId('gear-card-1')));
-    expect(pushForResult).toHaveBeenCalledWith('GearDetailPage', { id: 1, gearWalls: [] });
+    expect(pushForResult).toHaveBeenCalledWith('GearDetailPage', { id: 1 });
+    expect(gearFormWalls.get()).toEqual([]);
     expect(api.getActListGearList).toHaveBeenCalledTimes(2);
   });
 

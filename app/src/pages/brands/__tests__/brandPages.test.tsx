@@ -11,6 +11,7 @@ import { makeGear } from '@/testing/catalogueFixtures';
 import type { fakePreferences } from '@/testing/platformFakes';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
@@ -149,7 +150,8 @@ describe('BrandGearListPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('gear-card-1')));
     expect(api.getMyGearListByBrand).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.press(screen.getByTestId('gear-card-1')));
-    expect(pushForResult).toHaveBeenLastCalledWith('GearDetailPage', { id: 1, gearWalls: [] });
+    expect(pushForResult).toHaveBeenLastCalledWith('GearDetailPage', { id: 1 });
+    expect(gearFormWalls.get()).toEqual([]);
     expect(api.getMyGearListByBrand).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,6 +10,7 @@ import { makeGear, makeGearDetail, makeStats, makeWall } from '@/testing/catalog
 import { clearBanners, renderApp } from '@/testing/renderApp';
 import { navigatorKey, pushForResult, resetTo } from '@/utils/navigation';
 import { GearRefreshNotifier } from '@/utils/notifiers';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 
 function answerDetail(...details: GearDetail[]) {
   for (const detail of details)
@@ -20,7 +21,8 @@ function answerDetail(...details: GearDetail[]) {
 async function openDetail(id = 5, gearWalls = [makeWall({ id: 0, name: '全部装备' })]) {
   let closed: Promise<unknown> = Promise.resolve(undefined);
   await act(async () => {
-    closed = pushForResult('GearDetailPage', { id, gearWalls });
+    gearFormWalls.set(gearWalls);
+    closed = pushForResult('GearDetailPage', { id });
   });
   await flush();
   return { closed };

@@ -22,6 +22,7 @@ import { gearSortChoices } from '@/utils/gearSortChoices';
 import { showGearSortDialog } from '@/views/GearSortDialog';
 import { showGearWallMenu } from '@/views/GearWallMenu';
 import type { GearSortDialogArgs } from '@/utils/routes';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 
 jest.mock('@/platform/preferences', () => ({
   preferences: jest.requireActual('@/testing/platformFakes').fakePreferences(),
@@ -365,7 +366,7 @@ describe('MyHomePage add button', () => {
     await press(screen.getByLabelText('添加'));
     await press(screen.getByLabelText('添加'));
     expect(pushForResult).toHaveBeenCalledTimes(1);
-    expect(pushForResult).toHaveBeenCalledWith('AddGearPage', { gearWalls: expect.any(Array) });
+    expect(pushForResult).toHaveBeenCalledWith('AddGearPage', {});
     api.getMyGearList.mockClear();
     await act(async () => closed.resolve('refresh'));
     await act(async () => {
@@ -379,9 +380,8 @@ describe('MyHomePage add button', () => {
 
   /** The add form as the home screen meets it: it creates a wall in its picker, then answers. */
   function addFormCreatingWall(result: string | undefined) {
-    jest.mocked(pushForResult).mockImplementationOnce(async (_screen, args) => {
-      const { gearWalls } = args as { gearWalls: GearWall[] };
-      appendCreatedWall(gearWalls, makeWall({ id: 21, name: '登山' }));
+    jest.mocked(pushForResult).mockImplementationOnce(async () => {
+      appendCreatedWall(gearFormWalls.get(), makeWall({ id: 21, name: '登山' }));
       return result;
     });
   }
@@ -562,7 +562,8 @@ describe('MyHomePage profile and pages it opens', () => {
     jest.mocked(pushForResult).mockResolvedValueOnce(result);
     api.getMyGearList.mockClear();
     await press(screen.getByTestId('gear-card-2'));
-    expect(pushForResult).toHaveBeenCalledWith('GearDetailPage', { id: 2, gearWalls: expect.any(Array) });
+    expect(pushForResult).toHaveBeenCalledWith('GearDetailPage', { id: 2 });
+    expect(gearFormWalls.get().map((wall) => wall.id)).toEqual([0, 11, 12]);
     expect(api.getMyGearList).toHaveBeenCalledTimes(reloads);
   });
 

@@ -3,8 +3,8 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import type { GearDetail } from '@/models/gear';
-import type { GearWall } from '@/models/gearWall';
 import type { ScreenEntry } from '@/pages/screens';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { popWithResult } from '@/utils/navigation';
 
 function Button({ label, onPress }: { label: string; onPress(): void }) {
@@ -15,7 +15,8 @@ function Button({ label, onPress }: { label: string; onPress(): void }) {
   );
 }
 
-function AddGearStandIn({ gearId, gearWalls }: { gearId?: number; gearWalls: GearWall[] }) {
+function AddGearStandIn({ gearId }: { gearId?: number }) {
+  const gearWalls = gearFormWalls.get();
   return (
     <View>
       <Text testID="add-gear-args">{`gearId=${gearId} walls=${gearWalls.map((wall) => wall.id).join(',')}`}</Text>
