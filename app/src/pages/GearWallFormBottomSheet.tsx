@@ -11,7 +11,12 @@ export interface GearWallFormBottomSheetProps {
 
 /** Creates a gear wall or renames one. */
 export function GearWallFormBottomSheet({ wall, onSaved }: GearWallFormBottomSheetProps) {
-  const common = { initialName: wall?.name ?? '', inputTestID: 'wall-name-input', fieldRadius: 12 };
+  const common = {
+    initialName: wall?.name ?? '',
+    inputTestID: 'wall-name-input',
+    fieldLabel: '装备墙名称',
+    fieldRadius: 12,
+  };
   if (!wall) {
     return (
       <NameFormSheet<GearWall>

@@ -189,7 +189,7 @@ export function LoginPage() {
 
           <View style={styles.spacer} />
           {/* The box and the titles take their own taps; any other tap in the row toggles consent. */}
-          <Pressable accessible={false} testID="consent-row" onPress={toggleAgreed} style={styles.consentRow}>
+          <Pressable accessible={false} focusable={false} testID="consent-row" onPress={toggleAgreed} style={styles.consentRow}>
             <ConsentCheckBox checked={agreed} onToggle={toggleAgreed} />
             <ConsentText
               lead="已阅读并同意 "

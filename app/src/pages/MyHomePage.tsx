@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import homeBackground from '../../assets/images/home_bg.png';
 import homeBackgroundDark from '../../assets/images/home_bg_dark.png';
@@ -38,6 +37,7 @@ import { FloatingAddButton } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/views/HomeDrawerContent';
+import { ModalDrawer } from '@/views/ModalDrawer';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
 import { GearListTitleActions } from './gearList/GearListTitleActions';
 import { useGearSortOptions } from './gearList/useGearSortOptions';
@@ -407,7 +407,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   }
 
   return (
-    <Drawer
+    <ModalDrawer
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
@@ -466,7 +466,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
         <View style={styles.fill}>{body}</View>
         <FloatingAddButton testID="home-add-button" opacity={addOpacity} onPress={() => void openAddGear()} />
       </View>
-    </Drawer>
+    </ModalDrawer>
   );
 }
 

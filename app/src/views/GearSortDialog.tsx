@@ -136,9 +136,11 @@ export function GearSortDialog(args: GearSortDialogArgs) {
   const close = () => popWithResult(undefined);
   return (
     <View style={styles.layer}>
+      {/* Escape and the back key close the dialog for assistive technology. */}
       <Pressable
         testID="gear-sort-outside"
-        accessibilityLabel="关闭"
+        accessible={false}
+        focusable={false}
         style={StyleSheet.absoluteFill}
         onPress={close}
       />

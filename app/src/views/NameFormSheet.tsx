@@ -12,6 +12,8 @@ export interface NameFormSheetProps<T> {
   title: string;
   initialName: string;
   inputTestID: string;
+  /** What the text field holds, for assistive technology ("装备墙名称"). */
+  fieldLabel: string;
   /** Corner radius of the text field. */
   fieldRadius: number;
   successMessage: string;
@@ -34,6 +36,7 @@ export function NameFormSheet<T>({
   title,
   initialName,
   inputTestID,
+  fieldLabel,
   fieldRadius,
   successMessage,
   filledAfterAttempt = false,
@@ -84,6 +87,7 @@ export function NameFormSheet<T>({
         />
         <TextInput
           testID={inputTestID}
+          accessibilityLabel={fieldLabel}
           autoFocus
           value={name}
           onChangeText={setName}

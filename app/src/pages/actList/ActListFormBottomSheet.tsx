@@ -18,6 +18,7 @@ export function ActListFormBottomSheet({ actList, onSuccess }: ActListFormBottom
     <NameFormSheet<unknown>
       title={_sheetTitle}
       initialName={actList?.name ?? ''}
+      fieldLabel="清单名称"
       inputTestID="act-list-name-input"
       fieldRadius={999}
       successMessage={_successMessage}
