@@ -22,7 +22,12 @@ async function storeThemeMode(page: Page, mode: string | null, shows: Theme): Pr
     const previous = window.localStorage.getItem('theme_mode');
     if (next === null) window.localStorage.removeItem('theme_mode');
     else window.localStorage.setItem('theme_mode', next);
-    const change = { key: 'theme_mode', oldValue: previous, newValue: next, storageArea: window.localStorage };
+    const change = {
+      key: 'theme_mode',
+      oldValue: previous,
+      newValue: next,
+      storageArea: window.localStorage,
+    };
     window.dispatchEvent(new StorageEvent('storage', change));
   }, mode);
   await expect

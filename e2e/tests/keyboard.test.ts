@@ -16,7 +16,8 @@ async function focusedControl(page: Page): Promise<{ shown: boolean; description
       element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
       box.width > 0 &&
       box.height > 0;
-    const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.innerText;
+    const name =
+      element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.innerText;
     return { shown, description: `${element.tagName} "${name.slice(0, 40)}"` };
   });
 }

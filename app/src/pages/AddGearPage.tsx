@@ -56,7 +56,7 @@ export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable accessible={false} focusable={false} onPress={Keyboard.dismiss} style={styles.column}>
+          <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.column}>
             <GearImageSection
               imageUrl={picture.imageUrl}
               localImage={picture.localImage}

@@ -77,7 +77,7 @@ export function FeedbackPage() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader title="反馈建议" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
           <Text style={theme.text.bodyLarge}>反馈内容</Text>
           <TextInput
             value={form.text}

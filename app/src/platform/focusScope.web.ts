@@ -62,7 +62,8 @@ function moveTab(event: KeyboardEvent, focused: Element | null): void {
   }
   const index = items.indexOf(focused as HTMLElement);
   const step = event.shiftKey ? -1 : 1;
-  const next = index < 0 ? (event.shiftKey ? items.length - 1 : 0) : (index + step + items.length) % items.length;
+  const next =
+    index < 0 ? (event.shiftKey ? items.length - 1 : 0) : (index + step + items.length) % items.length;
   items[next]?.focus();
 }
 

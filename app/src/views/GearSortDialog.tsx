@@ -27,7 +27,7 @@ export interface GearSortDialogArgs {
 // The panel's distance below the safe area's top edge.
 const panelTop = 56;
 
-const highlight = { dark: argb('#FFFFD700'), light: argb('#FFDAA520') };
+const highlight = { dark: argb('#FFFFD700'), light: argb('#FF957016') };
 
 const modeIcons: Record<DisplayMode, IconName> = {
   [DisplayMode.grid]: 'gridMode',
@@ -140,7 +140,7 @@ export function GearSortDialog(args: GearSortDialogArgs) {
       <Pressable
         testID="gear-sort-outside"
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={close}
       />

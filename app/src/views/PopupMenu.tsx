@@ -48,14 +48,15 @@ export function PopupMenu<V extends string>({ anchor, items, testID }: PopupMenu
       {/* Escape and the back key close the menu for assistive technology. */}
       <Pressable
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={() => popWithResult(undefined)}
       />
       <View
         testID={testID}
         accessibilityRole="menu"
-        style={[styles.menu, { top, left, backgroundColor: theme.colors.popupMenu }]}>
+        style={[styles.menu, { top, left, backgroundColor: theme.colors.popupMenu }]}
+      >
         {items.map((item) => (
           <Pressable
             key={item.value}

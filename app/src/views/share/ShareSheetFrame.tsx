@@ -178,7 +178,7 @@ export function ShareSheetFrame({
             <Pressable
               testID="share-menu-backdrop"
               accessible={false}
-              focusable={false}
+              tabIndex={-1}
               style={StyleSheet.absoluteFill}
               onPress={() => setMenuOpen(false)}
             />
