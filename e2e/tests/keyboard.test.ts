@@ -183,8 +183,15 @@ test.describe('the keyboard alone', () => {
       price: 199,
       buy_date: `${today.getFullYear()}-${month}-01T00:00:00.000`,
     });
-    await expect(page.getByTestId('home-title')).toHaveText('露营');
-    await expect(page.getByText('头灯')).toBeVisible();
+    const stored = await server.backend.call<{ list: { name: string }[] }>(
+      'GET',
+      '/api/mobile/gear/my-list',
+      {
+        token,
+        query: { gear_wall_id: '0', sort_type: 'create_time', sort_order: 'desc' },
+      },
+    );
+    expect(stored.data?.list.map((gear) => gear.name)).toEqual(['头灯']);
     expect(pageErrors).toEqual([]);
   });
 });
