@@ -18,7 +18,7 @@ import { Icon } from '@/views/Icon';
 import { MAX_ATTACHMENTS, type PickedVideo } from './feedback/feedbackRules';
 import { useFeedbackForm } from './feedback/useFeedbackForm';
 
-const uploadInk = { dark: argb('#FF778899'), light: argb('#FF2F4F4F') };
+const uploadInk = { dark: argb('#FF8A99A7'), light: argb('#FF2F4F4F') };
 
 interface AttachmentTileProps {
   file: string;

@@ -155,7 +155,7 @@ const darkColors: AppColors = {
   progress: argb('#FF8A99A7'),
   popupMenu: argb('#FF303030'),
   popupMenuText: argb('#FFF5F5F5'),
-  danger: argb('#FFEB7272'),
+  danger: argb('#FFF2A5A5'),
   onDanger: darkInk,
   warningBackground: argb('#FFFFD700'),
   warningForeground: black,

@@ -135,7 +135,7 @@ describe('theme mode', () => {
 describe('AppTheme', () => {
   it.each([
     ['light', AppTheme.light, '#2F4F4FFF', '#F8F7F6FF', '#9F2D20FF', '#5C5C5CDE'],
-    ['dark', AppTheme.dark, '#8A99A7FF', '#1A1A1AFF', '#EB7272FF', '#97979AFF'],
+    ['dark', AppTheme.dark, '#8A99A7FF', '#1A1A1AFF', '#F2A5A5FF', '#97979AFF'],
   ])(
     '%s palette carries the table colours in React Native form',
     (_name, theme, primary, background, danger, bodySmall) => {
@@ -181,7 +181,9 @@ describe('AppTheme', () => {
         ...[theme.colors.background, theme.colors.card].flatMap((ground) =>
           inks.map((ink): [string, string] => [ink, ground]),
         ),
-        [theme.colors.onPrimary, theme.colors.primary],
+        // The delete button of the confirmation dialog is filled with the divider colour.
+      [theme.colors.danger, theme.colors.divider],
+      [theme.colors.onPrimary, theme.colors.primary],
         [theme.colors.onDanger, theme.colors.danger],
         [theme.colors.warningForeground, theme.colors.warningBackground],
       ];
