@@ -182,8 +182,8 @@ describe('AppTheme', () => {
           inks.map((ink): [string, string] => [ink, ground]),
         ),
         // The delete button of the confirmation dialog is filled with the divider colour.
-      [theme.colors.danger, theme.colors.divider],
-      [theme.colors.onPrimary, theme.colors.primary],
+        [theme.colors.danger, theme.colors.divider],
+        [theme.colors.onPrimary, theme.colors.primary],
         [theme.colors.onDanger, theme.colors.danger],
         [theme.colors.warningForeground, theme.colors.warningBackground],
       ];
