@@ -49,7 +49,20 @@ async function expectFocusBackOn(target: Locator): Promise<void> {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const sheet = (page: Page) => page.getByTestId('bottom-sheet').last();
+
+/**
+ * Tabs to the row and opens its sheet with Enter; Tab stays inside the sheet, Escape closes it and the
+ * focus is back on the row.
+ */
+async function openSheetThenEscape(page: Page, row: Locator, title: string): Promise<void> {
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect(heading(page, title)).toBeVisible();
+  await expectTabStaysIn(page, page.getByTestId('bottom-sheet').last());
+  await page.keyboard.press('Escape');
+  await expect(heading(page, title)).toHaveCount(0);
+  await expectFocusBackOn(row);
+}
 
 test.describe('the keyboard alone', () => {
   test('signs in, opens a wall and adds an item through the sheets and the date dialog', async ({
@@ -63,7 +76,10 @@ test.describe('the keyboard alone', () => {
 
     await page.goto('/');
     await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
-    await tabTo(page, page.getByPlaceholder('请输入手机号'));
+    const phoneField = page.getByPlaceholder('请输入手机号');
+    await tabTo(page, phoneField);
+    // A focused field shows it.
+    await expect(phoneField).not.toHaveCSS('outline-style', 'none');
     await page.keyboard.type(phone);
     const sendCode = page.getByRole('button', { name: '获取验证码' });
     await tabTo(page, sendCode);
@@ -120,13 +136,7 @@ test.describe('the keyboard alone', () => {
 
     // The brand sheet: Escape closes it and gives the focus back to its row; then a brand by search.
     const brandRow = page.getByTestId('gear-brand-row');
-    await tabTo(page, brandRow);
-    await page.keyboard.press('Enter');
-    await expect(heading(page, '选择品牌')).toBeVisible();
-    await expectTabStaysIn(page, sheet(page));
-    await page.keyboard.press('Escape');
-    await expect(heading(page, '选择品牌')).toHaveCount(0);
-    await expectFocusBackOn(brandRow);
+    await openSheetThenEscape(page, brandRow, '选择品牌');
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByTestId('brand-search-input'));
     await page.keyboard.type('Sony');
@@ -139,13 +149,7 @@ test.describe('the keyboard alone', () => {
 
     // The price sheet: typed, saved with the keyboard.
     const priceRow = page.getByTestId('gear-price-row');
-    await tabTo(page, priceRow);
-    await page.keyboard.press('Enter');
-    await expect(heading(page, '输入价格')).toBeVisible();
-    await expectTabStaysIn(page, sheet(page));
-    await page.keyboard.press('Escape');
-    await expect(heading(page, '输入价格')).toHaveCount(0);
-    await expectFocusBackOn(priceRow);
+    await openSheetThenEscape(page, priceRow, '输入价格');
     await page.keyboard.press('Enter');
     await tabTo(page, page.getByTestId('price-input'));
     await page.keyboard.type('199');

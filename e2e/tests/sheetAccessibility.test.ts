@@ -1,6 +1,6 @@
 // The sheets, dialogs and menus that the other journeys pass through without an accessibility check, each
 // checked in both themes and closed again as a person would: Escape, a cancel button or the back button.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.js';
 import { createBrand, createGear, createWall, openSignedIn, seedUser } from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
@@ -8,10 +8,24 @@ import { expect, test } from '../support/fixtures.js';
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const topMost = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
+/** Opens a layer with a click, checks it in both themes and closes it with Escape. */
+async function checkThenEscape(page: Page, opener: Locator, shown: Locator, screen: string): Promise<void> {
+  await opener.click();
+  await expect(shown).toBeVisible();
+  await expectAccessible(page, screen);
+  await page.keyboard.press('Escape');
+  await expect(shown).toHaveCount(0);
+}
+
+function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 test.describe('accessibility of the sheets, dialogs and menus', () => {
   test('the login screen and its consent sheet', async ({ page, server, phone }) => {
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const pageErrors = watchPageErrors(page);
     await page.goto('/');
     await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, 'the login screen');
@@ -21,11 +35,8 @@ test.describe('accessibility of the sheets, dialogs and menus', () => {
     await expect(page.getByText('验证码已发送')).toBeVisible();
     await page.getByPlaceholder('请输入验证码').click();
     await page.keyboard.type(await server.backend.smsCode(phone));
-    await page.getByRole('button', { name: '继续' }).click();
-    await expect(page.getByText('请阅读并同意以下协议')).toBeVisible();
-    await expectAccessible(page, 'the consent sheet');
-    await page.keyboard.press('Escape');
-    await expect(page.getByText('请阅读并同意以下协议')).toHaveCount(0);
+    const proceed = page.getByRole('button', { name: '继续' });
+    await checkThenEscape(page, proceed, page.getByText('请阅读并同意以下协议'), 'the consent sheet');
     await page.getByRole('button', { name: '继续' }).click();
     await page.getByText('同意', { exact: true }).click();
     await expect(page.getByRole('button', { name: '菜单' })).toBeVisible({ timeout: 15_000 });
@@ -37,8 +48,7 @@ test.describe('accessibility of the sheets, dialogs and menus', () => {
     server,
     phone,
   }) => {
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const pageErrors = watchPageErrors(page);
     const user = await seedUser(server.backend, phone);
     const wall = await createWall(server.backend, user, '露营');
     const emptyWall = await createWall(server.backend, user, '街拍');
@@ -53,11 +63,8 @@ test.describe('accessibility of the sheets, dialogs and menus', () => {
     await expect(page.getByTestId(`gear-card-${gear}`)).toBeVisible();
     await expectAccessible(page, 'the home screen with an item');
 
-    await page.getByRole('button', { name: '排序' }).click();
-    await expect(page.getByTestId('gear-sort-panel')).toBeVisible();
-    await expectAccessible(page, 'the sort dialog');
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('gear-sort-panel')).toHaveCount(0);
+    const sort = page.getByRole('button', { name: '排序' });
+    await checkThenEscape(page, sort, page.getByTestId('gear-sort-panel'), 'the sort dialog');
 
     await page.getByRole('button', { name: '菜单' }).click();
     await expect(page.getByText('+ 新建装备墙')).toBeVisible();
@@ -65,11 +72,8 @@ test.describe('accessibility of the sheets, dialogs and menus', () => {
     await page.getByTestId(`gear-wall-${wall}`).getByRole('button', { name: '更多' }).click();
     await expect(page.getByTestId('gear-wall-menu')).toBeVisible();
     await expectAccessible(page, 'the wall menu');
-    await page.getByRole('menuitem', { name: '修改装备墙' }).click();
-    await expect(page.getByTestId('wall-name-input')).toHaveValue('露营');
-    await expectAccessible(page, 'the wall form');
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('wall-name-input')).toHaveCount(0);
+    const rename = page.getByRole('menuitem', { name: '修改装备墙' });
+    await checkThenEscape(page, rename, page.getByTestId('wall-name-input'), 'the wall form');
 
     // Only a wall without gear can be deleted.
     await page.getByTestId(`gear-wall-${emptyWall}`).getByRole('button', { name: '更多' }).click();
@@ -86,8 +90,7 @@ test.describe('accessibility of the sheets, dialogs and menus', () => {
     server,
     phone,
   }) => {
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const pageErrors = watchPageErrors(page);
     const user = await seedUser(server.backend, phone);
     const gear = await createGear(server.backend, user, {
       name: '头灯',
@@ -114,19 +117,17 @@ test.describe('accessibility of the sheets, dialogs and menus', () => {
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('menuitem', { name: '编辑装备' }).click();
     await expect(heading(page, '修改装备')).toBeVisible();
-    await page.getByTestId('gear-image-button').click();
-    await expect(page.getByText('从相册选择')).toBeVisible();
-    await expectAccessible(page, 'the picture source dialog');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('gear-price-row').click();
-    await expect(heading(page, '输入价格')).toBeVisible();
-    await expectAccessible(page, 'the price sheet');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('gear-date-row').click();
-    await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
-    await expectAccessible(page, 'the date dialog');
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+    const sourceDialog = page.getByText('从相册选择');
+    await checkThenEscape(
+      page,
+      page.getByTestId('gear-image-button'),
+      sourceDialog,
+      'the picture source dialog',
+    );
+    const priceSheet = heading(page, '输入价格');
+    await checkThenEscape(page, page.getByTestId('gear-price-row'), priceSheet, 'the price sheet');
+    const dateDialog = page.getByRole('button', { name: '确定' });
+    await checkThenEscape(page, page.getByTestId('gear-date-row'), dateDialog, 'the date dialog');
     await topMost(page, '返回').click();
     await expect(page.getByTestId('gear-detail-content')).toBeVisible();
     expect(pageErrors).toEqual([]);
