@@ -5,26 +5,33 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '@/pages/LoginPage';
 import type { RootStackParamList } from '@/utils/routes';
-import { screens, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
+import { screens, type Presentation, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
 import { OverlayHost } from '@/views/OverlayHost';
+import { RouteLayer } from '@/views/RouteLayer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Hands a route's parameters to its view as props. */
-function withRouteArgs(View: ComponentType<object>) {
+/** Hands a route's parameters to its view as props, inside the route's accessibility layer. */
+function withRouteArgs(View: ComponentType<object>, presentation: Presentation = 'card') {
   return function RouteScreen({ route }: NativeStackScreenProps<RootStackParamList>) {
-    return <View {...route.params} />;
+    return (
+      <RouteLayer modal={presentation === 'transparentModal'}>
+        <View {...route.params} />
+      </RouteLayer>
+    );
   };
 }
 
+const splashScreen = withRouteArgs(SplashPage);
+const loginScreen = withRouteArgs(LoginPage);
 const routedScreens = (Object.entries(screens) as [RoutedScreenName, ScreenEntry][]).map(([name, entry]) => ({
   name,
-  component: withRouteArgs(entry.component as ComponentType<object>),
+  component: withRouteArgs(entry.component as ComponentType<object>, entry.presentation),
   presentation: entry.presentation,
 }));
 
@@ -54,8 +61,8 @@ function AppNavigator() {
       onStateChange={handleNavigationStateChange}
     >
       <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashPage" component={SplashPage} />
-        <Stack.Screen name="/login" component={LoginPage} />
+        <Stack.Screen name="SplashPage" component={splashScreen} />
+        <Stack.Screen name="/login" component={loginScreen} />
         {routedScreens.map(({ name, component, presentation }) => (
           <Stack.Screen
             key={name}

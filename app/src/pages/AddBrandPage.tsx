@@ -40,7 +40,7 @@ export function AddBrandPage({ initialName }: AddBrandPageArgs) {
           color={theme.colors.primary}
         />
       ) : (
-        <Icon name="check" size={20} color={enabled ? '#FFFFFF' : neutralInk} />
+        <Icon name="check" size={20} color={enabled ? theme.colors.onPrimary : neutralInk} />
       )}
     </Pressable>
   );

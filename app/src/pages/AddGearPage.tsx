@@ -59,7 +59,7 @@ export function AddGearPage({ gearId }: AddGearPageArgs) {
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+          <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.column}>
             <GearImageSection
               imageUrl={picture.imageUrl}
               localImage={picture.localImage}

@@ -170,7 +170,7 @@ export function BrandSelectionSheet() {
               onPress={() => void _openAddBrand()}
               style={[styles.emptyButton, { backgroundColor: theme.colors.primary }]}
             >
-              <Text style={styles.emptyButtonText}>新增品牌</Text>
+              <Text style={[styles.emptyButtonText, { color: theme.colors.onPrimary }]}>新增品牌</Text>
             </Pressable>
           </ScrollView>
         )}
@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 16, textAlign: 'center' },
   emptyHint: { marginTop: 8, textAlign: 'center' },
   emptyButton: { marginTop: 24, borderRadius: 22, paddingHorizontal: 28, paddingVertical: 12 },
-  emptyButtonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  emptyButtonText: { fontSize: 16, fontWeight: '500' },
 });

@@ -66,7 +66,7 @@ export function CoCreationPage() {
           onPress={_loadCoCreationConfig}
           style={[styles.retry, { backgroundColor: theme.colors.primary }]}
         >
-          <Text style={styles.retryLabel}>重试</Text>
+          <Text style={[styles.retryLabel, { color: theme.colors.onPrimary }]}>重试</Text>
         </Pressable>
       </View>
     );
@@ -82,7 +82,9 @@ export function CoCreationPage() {
           onPress={() => void _saveQrImage()}
           style={[styles.save, { backgroundColor: theme.colors.primary, opacity: canSave ? 1 : 0.45 }]}
         >
-          <Text style={styles.saveLabel}>{saving ? '保存中...' : '保存图片'}</Text>
+          <Text style={[styles.saveLabel, { color: theme.colors.onPrimary }]}>
+            {saving ? '保存中...' : '保存图片'}
+          </Text>
         </Pressable>
         {names.length > 0 ? (
           <View style={{ marginTop: names.length > 4 ? 20 : 32 }} testID="co-creation-thanks">
@@ -114,13 +116,13 @@ const styles = StyleSheet.create({
   errorBox: { marginHorizontal: 32 },
   centred: { textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16 },
+  retryLabel: { fontSize: 16 },
   content: { paddingHorizontal: 24, paddingTop: 52, paddingBottom: 32, alignItems: 'center' },
   intro: { fontSize: 14, textAlign: 'center' },
   qr: { marginTop: 32, width: 312, height: 312, borderRadius: 20, overflow: 'hidden' },
   placeholder: { backgroundColor: placeholderColour, alignItems: 'center', justifyContent: 'center' },
   save: { marginTop: 40, height: 36, borderRadius: 18, paddingHorizontal: 24, justifyContent: 'center' },
-  saveLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  saveLabel: { fontSize: 14, fontWeight: '500' },
   thanksTitle: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   names: { marginTop: 24, gap: 12, alignItems: 'center' },
   name: { fontSize: 14, fontWeight: '500', textAlign: 'center' },

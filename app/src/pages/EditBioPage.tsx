@@ -19,7 +19,7 @@ export function EditBioPage({ text }: EditTextArgs) {
         title="修改自我简介"
         right={<CheckButton onPress={() => popWithResult<'EditBioPage'>(value.trim())} />}
       />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
         <View style={[styles.box, { backgroundColor: theme.colors.card }]}>
           <TextInput
             value={value}

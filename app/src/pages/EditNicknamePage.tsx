@@ -20,7 +20,7 @@ export function EditNicknamePage({ text }: EditTextArgs) {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader title="修改名字昵称" right={<CheckButton enabled={enabled} onPress={confirm} />} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
         <View style={[styles.pill, { backgroundColor: theme.colors.card }]}>
           <TextInput
             value={value}

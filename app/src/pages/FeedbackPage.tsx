@@ -18,7 +18,7 @@ import { Icon } from '@/views/Icon';
 import { MAX_ATTACHMENTS, type PickedVideo } from './feedback/feedbackRules';
 import { useFeedbackForm } from './feedback/useFeedbackForm';
 
-const uploadInk = { dark: argb('#FF778899'), light: argb('#FF2F4F4F') };
+const uploadInk = { dark: argb('#FF8A99A7'), light: argb('#FF2F4F4F') };
 
 interface AttachmentTileProps {
   file: string;
@@ -77,7 +77,7 @@ export function FeedbackPage() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader title="反馈建议" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
           <Text style={theme.text.bodyLarge}>反馈内容</Text>
           <TextInput
             value={form.text}

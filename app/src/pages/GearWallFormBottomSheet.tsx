@@ -5,7 +5,12 @@ import type { GearWallFormBottomSheetProps } from '@/utils/routes';
 
 /** Creates a gear wall or renames one; closes with the created wall or the renamed copy. */
 export function GearWallFormBottomSheet({ wall }: GearWallFormBottomSheetProps) {
-  const common = { initialName: wall?.name ?? '', inputTestID: 'wall-name-input', fieldRadius: 12 };
+  const common = {
+    initialName: wall?.name ?? '',
+    inputTestID: 'wall-name-input',
+    fieldLabel: '装备墙名称',
+    fieldRadius: 12,
+  };
   if (!wall) {
     return (
       <NameFormSheet<GearWall, 'GearWallFormBottomSheet'>

@@ -31,6 +31,8 @@ import { Icon } from '@/views/Icon';
 import type { ImageCropArgs } from '@/utils/routes';
 
 const TOOLBAR_BLUE = '#2196F3';
+// The toolbar's own blue, a shade darker, so its white title reads at 4.5:1.
+const TOOLBAR_FILL = '#0B79D0';
 const TOOLBAR_TEXT = '#FFFFFF';
 const STAGE_BACKGROUND = '#000000';
 const CONTROLS_BACKGROUND = '#1D1D1D';
@@ -221,7 +223,7 @@ function CropFrame({ stage, side }: { stage: StageSize; side: number }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: STAGE_BACKGROUND },
-  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: TOOLBAR_BLUE, minHeight: 56 },
+  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: TOOLBAR_FILL, minHeight: 56 },
   toolbarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: TOOLBAR_TEXT, fontSize: 20, fontWeight: '500' },
   stage: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -16,7 +16,6 @@ import { Icon } from '@/views/Icon';
 
 const COUNTDOWN_SECONDS = 60;
 const PHONE_PATTERN = /^\d{11}$/;
-const brandColour = argb('#FF2F4F4F');
 const fieldBorder = argb('#FFEBEBEB');
 const disabledContinue = argb('#802F4F4F');
 
@@ -118,7 +117,7 @@ export function LoginPage() {
         <View style={styles.column}>
           <View style={styles.headline}>
             <Text style={text.titleLarge}>Hi,</Text>
-            <Text style={[text.titleLarge, styles.productName]}>器匣</Text>
+            <Text style={[text.titleLarge, styles.productName, { color: colors.primary }]}>器匣</Text>
           </View>
           <Text style={[text.bodyMedium, styles.welcome]}>欢迎登录账号</Text>
           <Text style={[text.bodyMedium, styles.tagline]}>创建/维护/展示您的装备墙</Text>
@@ -189,7 +188,13 @@ export function LoginPage() {
 
           <View style={styles.spacer} />
           {/* The box and the titles take their own taps; any other tap in the row toggles consent. */}
-          <Pressable accessible={false} testID="consent-row" onPress={toggleAgreed} style={styles.consentRow}>
+          <Pressable
+            accessible={false}
+            tabIndex={-1}
+            testID="consent-row"
+            onPress={toggleAgreed}
+            style={styles.consentRow}
+          >
             <ConsentCheckBox checked={agreed} onToggle={toggleAgreed} />
             <ConsentText
               lead="已阅读并同意 "
@@ -209,7 +214,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   column: { flexGrow: 1, padding: 24, paddingTop: 24 + 26 },
   headline: { flexDirection: 'row', alignItems: 'flex-end' },
-  productName: { marginLeft: 8, color: brandColour },
+  productName: { marginLeft: 8 },
   welcome: { marginTop: 8 },
   tagline: { marginTop: 4 },
   phoneBox: {

@@ -9,7 +9,7 @@ const accent = argb('#FF2F4F4F');
 const accentFill = argb('#1A2F4F4F');
 const quietBorder = argb('#4DEBEBEB');
 const quietRing = argb('#4D5C5C5C');
-const cancelColour = argb('#FF5C5C5C');
+const cancelColours = { light: argb('#FF5C5C5C'), dark: argb('#FFE0E0E0') };
 
 const options: [string, string][] = [
   ['1', '男'],
@@ -53,7 +53,11 @@ export function SexSelectionDialog({ currentSex }: SexSelectionDialogArgs) {
           );
         })}
         <Pressable accessibilityRole="button" onPress={() => popWithResult(undefined)} style={styles.cancel}>
-          <Text style={styles.cancelLabel}>取消</Text>
+          <Text
+            style={[styles.cancelLabel, { color: theme.dark ? cancelColours.dark : cancelColours.light }]}
+          >
+            取消
+          </Text>
         </Pressable>
       </View>
     </DialogFrame>
@@ -84,5 +88,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   selectedLabel: { color: accent, fontWeight: '600' },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
-  cancelLabel: { color: cancelColour, fontSize: 16 },
+  cancelLabel: { fontSize: 16 },
 });

@@ -19,6 +19,8 @@ const black = argb('#FF000000');
 
 export interface AppColors {
   primary: string;
+  /** Text and marks drawn on a primary fill. */
+  onPrimary: string;
   background: string;
   appBarBackground: string;
   appBarForeground: string;
@@ -35,6 +37,8 @@ export interface AppColors {
   popupMenu: string;
   popupMenuText: string;
   danger: string;
+  /** Text and marks drawn on a danger fill. */
+  onDanger: string;
   warningBackground: string;
   warningForeground: string;
   inputFill: string;
@@ -85,7 +89,7 @@ const textStyleTable: StyleRow[] = [
   ['titleSmall', 20, '500', '#FF333333', '#FFF5F5F5'],
   ['bodyLarge', 18, '500', '#FF333333', '#FFF5F5F5'],
   ['bodyMedium', 16, '500', '#FF5C5C5C', '#FFE0E0E0'],
-  ['bodySmall', 14, undefined, '#995C5C5C', '#998B8B8E'],
+  ['bodySmall', 14, undefined, '#DE5C5C5C', '#FF97979A'],
   ['labelLarge', 16, '400', '#FF333333', '#FFF5F5F5'],
   ['labelMedium', 16, undefined, '#FF5C5C5C', '#FFE0E0E0'],
   ['labelSmall', 14, '500', '#FF5C5C5C', '#FFE0E0E0'],
@@ -102,13 +106,14 @@ function textStyles(dark: boolean): Record<TextStyleName, AppTextStyle> {
 
 const lightColors: AppColors = {
   primary: argb('#FF2F4F4F'),
+  onPrimary: white,
   background: argb('#FFF8F7F6'),
   appBarBackground: argb('#FFF8F7F6'),
   appBarForeground: argb('#FF333333'),
   cardTheme: argb('#FFEBEBEB'),
   card: white,
   divider: argb('#FFEBEBEB'),
-  hint: argb('#FF708090'),
+  hint: argb('#FF5E6C7A'),
   raisedButtonBackground: argb('#FF2F4F4F'),
   raisedButtonForeground: argb('#FF333333'),
   bottomNavBackground: white,
@@ -118,7 +123,8 @@ const lightColors: AppColors = {
   popupMenu: white,
   popupMenuText: argb('#FF333333'),
   danger: argb('#FF9F2D20'),
-  warningBackground: argb('#FFDAA520'),
+  onDanger: white,
+  warningBackground: argb('#FF957016'),
   warningForeground: white,
   inputFill: white,
   inputBorder: argb('#FFEBEBEB'),
@@ -127,29 +133,35 @@ const lightColors: AppColors = {
   inputHint: argb('#BF5C5C5C'),
 };
 
+// Dark primary and danger are lighter than their first shades so that they read as text on the dark
+// cards; what is drawn on their fills is dark.
+const darkInk = argb('#FF1A1A1A');
+
 const darkColors: AppColors = {
-  primary: argb('#FF778899'),
+  primary: argb('#FF8A99A7'),
+  onPrimary: darkInk,
   background: argb('#FF1A1A1A'),
   appBarBackground: argb('#FF1A1A1A'),
   appBarForeground: argb('#FFF5F5F5'),
   cardTheme: argb('#FF4A4A4A'),
   card: argb('#FF303030'),
   divider: argb('#FF4A4A4A'),
-  hint: argb('#FF8B8B8E'),
-  raisedButtonBackground: argb('#FF778899'),
+  hint: argb('#FF97979A'),
+  raisedButtonBackground: argb('#FF8A99A7'),
   raisedButtonForeground: argb('#FFF5F5F5'),
   bottomNavBackground: argb('#FF303030'),
-  bottomNavSelected: argb('#FF778899'),
+  bottomNavSelected: argb('#FF8A99A7'),
   bottomNavUnselected: argb('#FFE0E0E0'),
-  progress: argb('#FF778899'),
+  progress: argb('#FF8A99A7'),
   popupMenu: argb('#FF303030'),
   popupMenuText: argb('#FFF5F5F5'),
-  danger: argb('#FFE02424'),
+  danger: argb('#FFF2A5A5'),
+  onDanger: darkInk,
   warningBackground: argb('#FFFFD700'),
   warningForeground: black,
   inputFill: argb('#FF303030'),
   inputBorder: argb('#FF4A4A4A'),
-  inputFocusedBorder: argb('#FF778899'),
+  inputFocusedBorder: argb('#FF8A99A7'),
   inputLabel: argb('#FFF5F5F5'),
   inputHint: argb('#BF8B8B8E'),
 };

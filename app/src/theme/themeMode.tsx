@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 import { preferences } from '@/platform/preferences';
+import { storedValueWatch } from '@/platform/storedValueWatch';
 import { themeTransition } from '@/platform/themeTransition';
 import { Logger } from '@/platform/logger';
 import { AppTheme, type AppThemeData } from './appTheme';
@@ -57,6 +58,16 @@ export function ThemeModeProvider({ children }: { children: ReactNode }) {
       active = false;
     };
   }, []);
+
+  // Another window of the app (a second browser tab) changed the mode: follow it.
+  useEffect(
+    () =>
+      storedValueWatch.watch(THEME_MODE_KEY, (value) => {
+        changedByUser.current = true;
+        setModeState(isThemeMode(value) ? value : 'light');
+      }),
+    [],
+  );
 
   const setMode = useCallback((next: ThemeMode) => {
     changedByUser.current = true;

@@ -16,9 +16,9 @@ function bannerColours(kind: BannerKind, theme: AppThemeData): { background: str
     case 'warning':
       return { background: colors.warningBackground, foreground: colors.warningForeground };
     case 'error':
-      return { background: colors.danger, foreground: '#FFFFFF' };
+      return { background: colors.danger, foreground: colors.onDanger };
     default:
-      return { background: colors.primary, foreground: '#FFFFFF' };
+      return { background: colors.primary, foreground: colors.onPrimary };
   }
 }
 

@@ -25,6 +25,7 @@ export function BottomSheetFrame({ children, topRadius, color, heightFraction }:
         testID="sheet-backdrop"
         // The cross or the cancel button is the dismiss control for assistive technology.
         accessible={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}
       />

@@ -35,7 +35,7 @@ export function CheckButton({
       {saving ? (
         <ActivityIndicator testID={savingTestID} size={20} color={spinnerColor} />
       ) : (
-        <Icon name="check" size={20} color={filled ? '#FFFFFF' : theme.text.bodyMedium.color} />
+        <Icon name="check" size={20} color={filled ? theme.colors.onPrimary : theme.text.bodyMedium.color} />
       )}
     </Pressable>
   );

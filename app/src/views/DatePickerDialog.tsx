@@ -27,7 +27,6 @@ import type { DatePickerArgs } from '@/utils/routes';
 type PickerMode = 'day' | 'year' | 'month';
 
 const weekdayNames = ['日', '一', '二', '三', '四', '五', '六'];
-const onPrimary = '#FFFFFF';
 const cellHeight = 40;
 const gridHeight = cellHeight * 7;
 const yearRowHeight = 52;
@@ -75,7 +74,7 @@ function DayGrid({
             const isSelected = compareLocalDays(date, selected) === 0;
             const isToday = compareLocalDays(date, today) === 0;
             const textColor = isSelected
-              ? onPrimary
+              ? theme.colors.onPrimary
               : isToday
                 ? theme.colors.primary
                 : theme.text.labelLarge.color;
@@ -138,7 +137,7 @@ function JumpTile({
         <Text
           style={[
             styles.tileText,
-            { color: current ? onPrimary : theme.text.labelLarge.color },
+            { color: current ? theme.colors.onPrimary : theme.text.labelLarge.color },
             !enabled && styles.disabled,
           ]}
         >

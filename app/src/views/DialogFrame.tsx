@@ -12,6 +12,7 @@ export function DialogFrame({ children }: { children: ReactNode }) {
         testID="dialog-backdrop"
         // The cross or the cancel button is the dismiss control for assistive technology.
         accessible={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}
       />

@@ -20,7 +20,7 @@ import type { SortOrder, SortType } from '@/models/gearSort';
 // The panel's distance below the safe area's top edge.
 const panelTop = 56;
 
-const highlight = { dark: argb('#FFFFD700'), light: argb('#FFDAA520') };
+const highlight = { dark: argb('#FFFFD700'), light: argb('#FF957016') };
 
 const modeIcons: Record<DisplayMode, IconName> = {
   [DisplayMode.grid]: 'gridMode',
@@ -129,9 +129,11 @@ export function GearSortDialog(args: GearSortDialogArgs) {
   const close = () => popWithResult(undefined);
   return (
     <View style={styles.layer}>
+      {/* Escape and the back key close the dialog for assistive technology. */}
       <Pressable
         testID="gear-sort-outside"
-        accessibilityLabel="关闭"
+        accessible={false}
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={close}
       />

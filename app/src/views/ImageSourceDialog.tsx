@@ -36,6 +36,7 @@ export function ImageSourceDialog({ title }: ImageSourceDialogProps) {
         testID="dialog-backdrop"
         // The cross or the cancel button is the dismiss control for assistive technology.
         accessible={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => popWithResult(undefined)}
       />

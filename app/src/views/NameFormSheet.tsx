@@ -16,6 +16,8 @@ export interface NameFormSheetProps<T, K extends NameFormRoute> {
   title: string;
   initialName: string;
   inputTestID: string;
+  /** What the text field holds, for assistive technology ("装备墙名称"). */
+  fieldLabel: string;
   /** Corner radius of the text field. */
   fieldRadius: number;
   successMessage: string;
@@ -38,6 +40,7 @@ export function NameFormSheet<T, K extends NameFormRoute>({
   title,
   initialName,
   inputTestID,
+  fieldLabel,
   fieldRadius,
   successMessage,
   filledAfterAttempt = false,
@@ -89,6 +92,7 @@ export function NameFormSheet<T, K extends NameFormRoute>({
         />
         <TextInput
           testID={inputTestID}
+          accessibilityLabel={fieldLabel}
           autoFocus
           value={name}
           onChangeText={setName}

@@ -23,11 +23,19 @@ export function OverlayHost() {
           <OffscreenRenderSlot key={job.id} job={job} />
         ))}
       </View>
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { top: insets.top }]}>
-        {banners.map((banner) => (
-          <Banner key={banner.id} banner={banner} onDone={remove} />
-        ))}
-      </View>
+      {/* Mounted only while a banner shows, so the full-screen layer never covers the screens for
+          assistive technology. */}
+      {banners.length > 0 && (
+        <View
+          testID="banner-layer"
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, { top: insets.top }]}
+        >
+          {banners.map((banner) => (
+            <Banner key={banner.id} banner={banner} onDone={remove} />
+          ))}
+        </View>
+      )}
     </>
   );
 }

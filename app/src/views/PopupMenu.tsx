@@ -38,12 +38,18 @@ export function PopupMenu<V extends string>({ anchor, items, testID }: PopupMenu
 
   return (
     <View ref={layer} style={styles.layer} onLayout={measureLayer}>
+      {/* Escape and the back key close the menu for assistive technology. */}
       <Pressable
-        accessibilityLabel="关闭"
+        accessible={false}
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={() => popWithResult(undefined)}
       />
-      <View testID={testID} style={[styles.menu, { top, left, backgroundColor: theme.colors.popupMenu }]}>
+      <View
+        testID={testID}
+        accessibilityRole="menu"
+        style={[styles.menu, { top, left, backgroundColor: theme.colors.popupMenu }]}
+      >
         {items.map((item) => (
           <Pressable
             key={item.value}

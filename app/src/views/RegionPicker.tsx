@@ -63,7 +63,12 @@ function RegionSection({ label, regions, selectedCode, locale, onTap }: SectionP
                   : { backgroundColor: theme.colors.card, borderColor: theme.colors.divider },
               ]}
             >
-              <Text style={[styles.chipLabel, { color: selected ? '#FFFFFF' : theme.text.bodyLarge.color }]}>
+              <Text
+                style={[
+                  styles.chipLabel,
+                  { color: selected ? theme.colors.onPrimary : theme.text.bodyLarge.color },
+                ]}
+              >
                 {region.getLocalizedName(locale)}
               </Text>
             </Pressable>

@@ -20,7 +20,7 @@ export function RetryMessage({ message, onRetry, style }: RetryMessageProps) {
           onPress={onRetry}
           style={[styles.retry, { backgroundColor: theme.colors.primary }]}
         >
-          <Text style={styles.retryLabel}>重试</Text>
+          <Text style={[styles.retryLabel, { color: theme.colors.onPrimary }]}>重试</Text>
         </Pressable>
       ) : null}
     </View>
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16 },
+  retryLabel: { fontSize: 16 },
 });

@@ -11,6 +11,7 @@ export function ActListFormBottomSheet({ actList }: ActListFormBottomSheetProps)
     <NameFormSheet<unknown, 'ActListFormBottomSheet'>
       title={_sheetTitle}
       initialName={actList?.name ?? ''}
+      fieldLabel="清单名称"
       inputTestID="act-list-name-input"
       fieldRadius={999}
       successMessage={_successMessage}

@@ -28,7 +28,7 @@ export function BindBottomBar({ selectedCount, submitting, onSubmit }: BindBotto
         {submitting ? (
           <ActivityIndicator size={18} color="#FFFFFF" testID="bind-submitting" />
         ) : (
-          <Text style={styles.buttonText}>加入清单</Text>
+          <Text style={[styles.buttonText, { color: theme.colors.onPrimary }]}>加入清单</Text>
         )}
       </Pressable>
     </BottomBar>
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  buttonText: { fontSize: 14, fontWeight: '500' },
 });

@@ -49,7 +49,7 @@ export function BindWallRow({ wall, current, badge, onPress }: BindWallRowProps)
             fontSize={11}
             minFontSize={7}
             fontWeight="500"
-            style={styles.badgeText}
+            style={{ color: theme.colors.onPrimary }}
           />
         </View>
       ) : null}
@@ -68,5 +68,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 4,
   },
-  badgeText: { color: '#FFFFFF' },
 });

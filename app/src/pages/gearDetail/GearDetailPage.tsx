@@ -20,7 +20,7 @@ import { GearDetailWalls } from './GearDetailWalls';
 import { useGearDetail } from './useGearDetail';
 
 const dividerInk = { dark: argb('#FF5B5B5B'), light: argb('#FFC2C2C2') };
-const storyInk = argb('#FF616161');
+const storyInks = { light: argb('#FF616161'), dark: argb('#FFB0B0B0') };
 
 function GearDetailActions({ onShare, onMenu }: { onShare(): void; onMenu(button: View | null): void }) {
   const theme = useAppTheme();
@@ -52,7 +52,15 @@ function GearDetailContent({ detail }: { detail: GearDetail }) {
       <GearDetailWalls walls={detail.gearWalls} />
       {detail.story ? (
         <GearDetailSection title="装备故事">
-          <Text style={[theme.text.bodyMedium, styles.story]}>{detail.story}</Text>
+          <Text
+            style={[
+              theme.text.bodyMedium,
+              styles.story,
+              { color: theme.dark ? storyInks.dark : storyInks.light },
+            ]}
+          >
+            {detail.story}
+          </Text>
         </GearDetailSection>
       ) : null}
     </ScrollView>
@@ -88,7 +96,7 @@ export function GearDetailPage({ id }: GearDetailPageArgs) {
           onPress={() => void reload()}
           style={[styles.retry, { backgroundColor: theme.colors.primary }]}
         >
-          <Text style={styles.retryLabel}>重试</Text>
+          <Text style={[styles.retryLabel, { color: theme.colors.onPrimary }]}>重试</Text>
         </Pressable>
       </View>
     );
@@ -114,7 +122,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   retry: { marginTop: 16, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  retryLabel: { fontSize: 16, fontWeight: '500' },
   content: { padding: 20 },
   name: { fontWeight: '700', textAlign: 'center', marginTop: 20 },
   brandRow: {
@@ -126,6 +134,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   brandName: { fontSize: 18, fontWeight: '500' },
-  story: { lineHeight: 24, color: storyInk, textAlign: 'left', marginTop: 16 },
+  story: { lineHeight: 24, textAlign: 'left', marginTop: 16 },
   pillIcon: { width: 20, height: 20 },
 });

@@ -163,7 +163,7 @@ function WallsArea(props: HomeDrawerContentProps) {
           onPress={props.onRetryWalls}
           style={[styles.retry, { backgroundColor: theme.colors.primary }]}
         >
-          <Text style={styles.retryLabel}>重试</Text>
+          <Text style={[styles.retryLabel, { color: theme.colors.onPrimary }]}>重试</Text>
         </Pressable>
       </View>
     );
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centredText: { textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  retryLabel: { color: '#FFFFFF', fontSize: 16 },
+  retryLabel: { fontSize: 16 },
   wallsContent: { paddingHorizontal: 16, paddingTop: 8 },
   entry: {
     height: 68,

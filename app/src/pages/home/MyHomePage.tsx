@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import emptyWallImage from '../../../assets/images/img_empty_wall.png';
 import type { Gear } from '@/models/gear';
@@ -21,6 +20,7 @@ import { Icon } from '@/views/Icon';
 import { GearListTitleActions } from '@/pages/gearList/GearListTitleActions';
 import { useGearSortOptions } from '@/pages/gearList/useGearSortOptions';
 import { HomeDrawerContent } from './HomeDrawerContent';
+import { ModalDrawer } from '@/views/ModalDrawer';
 import { HomeEmptyState, HomeLoadingState } from './HomePlaceholders';
 import { useAddButtonFade } from './useAddButtonFade';
 import { useHomeGear } from './useHomeGear';
@@ -190,7 +190,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   }
 
   return (
-    <Drawer
+    <ModalDrawer
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
@@ -249,7 +249,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
         <View style={styles.fill}>{body}</View>
         <FloatingAddButton testID="home-add-button" opacity={addOpacity} onPress={() => void openAddGear()} />
       </View>
-    </Drawer>
+    </ModalDrawer>
   );
 }
 

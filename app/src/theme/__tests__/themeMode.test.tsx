@@ -134,8 +134,8 @@ describe('theme mode', () => {
 
 describe('AppTheme', () => {
   it.each([
-    ['light', AppTheme.light, '#2F4F4FFF', '#F8F7F6FF', '#9F2D20FF', '#5C5C5C99'],
-    ['dark', AppTheme.dark, '#778899FF', '#1A1A1AFF', '#E02424FF', '#8B8B8E99'],
+    ['light', AppTheme.light, '#2F4F4FFF', '#F8F7F6FF', '#9F2D20FF', '#5C5C5CDE'],
+    ['dark', AppTheme.dark, '#8A99A7FF', '#1A1A1AFF', '#F2A5A5FF', '#97979AFF'],
   ])(
     '%s palette carries the table colours in React Native form',
     (_name, theme, primary, background, danger, bodySmall) => {
@@ -143,6 +143,51 @@ describe('AppTheme', () => {
       expect(theme.colors.background).toBe(background);
       expect(theme.colors.danger).toBe(danger);
       expect(theme.text.bodySmall).toEqual({ fontSize: 14, color: bodySmall });
+    },
+  );
+
+  // WCAG contrast of a #RRGGBBAA colour drawn on an opaque #RRGGBB(AA) background.
+  function contrast(ink: string, ground: string): number {
+    const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    const alpha = parseInt(ink.slice(7, 9) || 'FF', 16) / 255;
+    const back = channels(ground);
+    const front = channels(ink).map((value, index) => value * alpha + back[index] * (1 - alpha));
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((value) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(front), luminance(back)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  const textStyleNames = Object.keys(AppTheme.light.text) as (keyof typeof AppTheme.light.text)[];
+
+  it.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])(
+    '%s palette: text styles, hint, primary and danger read at 4.5:1 on the page, on cards and on fills',
+    (_name, theme) => {
+      const inks = [
+        ...textStyleNames.map((name) => theme.text[name].color),
+        theme.colors.hint,
+        theme.colors.primary,
+        theme.colors.danger,
+      ];
+      const pairs: [string, string][] = [
+        ...[theme.colors.background, theme.colors.card].flatMap((ground) =>
+          inks.map((ink): [string, string] => [ink, ground]),
+        ),
+        // The delete button of the confirmation dialog is filled with the divider colour.
+        [theme.colors.danger, theme.colors.divider],
+        [theme.colors.onPrimary, theme.colors.primary],
+        [theme.colors.onDanger, theme.colors.danger],
+        [theme.colors.warningForeground, theme.colors.warningBackground],
+      ];
+      expect(pairs.filter(([ink, ground]) => contrast(ink, ground) < 4.5)).toEqual([]);
     },
   );
 });

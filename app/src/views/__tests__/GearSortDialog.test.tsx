@@ -12,7 +12,7 @@ jest.mock('@/platform/preferences', () => ({
 }));
 jest.mock('@/utils/navigation', () => ({ popWithResult: jest.fn(), showDialog: jest.fn() }));
 
-const goldenrod = '#DAA520FF';
+const goldenrod = '#957016FF';
 
 function openDialog(overrides: Partial<GearSortDialogArgs> = {}, topInset = 0) {
   const args: GearSortDialogArgs = {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { viewCapture } from '@/platform/viewCapture';
+import { MessageUtils } from '@/utils/messageUtils';
 import { offscreenRenderer } from '@/utils/offscreenRenderer';
 import { OverlayHost } from '@/views/OverlayHost';
 
@@ -70,5 +71,19 @@ describe('off-screen renders in the overlay host', () => {
     layOut(400, 500);
     await act(async () => jest.advanceTimersByTime(50));
     expect(failure).toEqual(new Error('画布过大'));
+  });
+});
+
+describe('the banner layer of the overlay host', () => {
+  it('is mounted only while a banner shows', async () => {
+    render(<OverlayHost />);
+    expect(screen.queryByTestId('banner-layer')).toBeNull();
+    act(() => MessageUtils.showInfo('已保存', 100));
+    expect(screen.getByTestId('banner-layer')).toBeTruthy();
+    // Slide in and stay, then slide out.
+    await act(async () => jest.advanceTimersByTime(1000 + 100));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('已保存')).toBeNull();
+    expect(screen.queryByTestId('banner-layer')).toBeNull();
   });
 });

@@ -24,6 +24,7 @@ import { ThemeOverride } from '@/theme/themeMode';
 import type { AppThemeData } from '@/theme/appTheme';
 import { popWithResult } from '@/utils/navigation';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
+import { FocusScopeView } from '@/views/FocusScopeView';
 import { Icon } from '@/views/Icon';
 import { backgroundSourceOf } from './ShareBackground';
 import { _popupMenuWidth, shareMenuEntries, type ShareMenuValue } from './shareMenu';
@@ -176,11 +177,14 @@ export function ShareSheetFrame({
           <>
             <Pressable
               testID="share-menu-backdrop"
+              accessible={false}
+              tabIndex={-1}
               style={StyleSheet.absoluteFill}
               onPress={() => setMenuOpen(false)}
             />
-            <View
+            <FocusScopeView
               accessibilityRole="menu"
+              onEscape={() => setMenuOpen(false)}
               style={[styles.menu, { width: menuWidth, backgroundColor: theme.colors.popupMenu }]}
             >
               {entries.map((entry) => (
@@ -198,7 +202,7 @@ export function ShareSheetFrame({
                   </Text>
                 </Pressable>
               ))}
-            </View>
+            </FocusScopeView>
           </>
         ) : null}
       </View>
