@@ -37,7 +37,7 @@ export type GearScope =
   | { kind: 'brand'; brandId: number }
   | { kind: 'actList'; actListId: number };
 
-const LIST_COLUMNS = [
+export const LIST_COLUMNS = [
   'gear.id',
   'gear.name',
   'gear.brand_id',
@@ -59,7 +59,8 @@ const DETAIL_COLUMNS = [
   'gear.sort_order',
 ] as const;
 
-function gearWithBrand(db: Kysely<Database>, userId: number) {
+/** The user's items joined with their brands. */
+export function gearWithBrand(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('gear')
     .leftJoin('brands', 'brands.id', 'gear.brand_id')

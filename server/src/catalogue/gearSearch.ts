@@ -1,0 +1,95 @@
+import { PostgresAdapter, sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { gearWithBrand, LIST_COLUMNS, type GearListRow } from './gearQueries.js';
+import { characterCount } from './names.js';
+
+/** Words shorter than this have no trigram: they are matched by a scan of the user's own items. */
+const TRIGRAM_LENGTH = 3;
+
+/** Relevance of a match: every word in the name, every word in the name or brand, otherwise. */
+export const Relevance = { name: 0, brand: 1, story: 2 } as const;
+
+/** The distinct words of a keyword, lower-cased. */
+export function keywordWords(keyword: string): string[] {
+  return [
+    ...new Set(
+      keyword
+        .trim()
+        .toLowerCase()
+        .split(/\s+/u)
+        .filter((word) => word.length > 0),
+    ),
+  ];
+}
+
+/** A LIKE pattern that finds `word` anywhere, its "%", "_" and "\" taken literally. */
+export function containsPattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+/** An FTS5 query that needs every word, each as a quoted phrase (a substring under trigrams). */
+function ftsQuery(words: readonly string[]): string {
+  return words.map((word) => `"${word.replace(/"/g, '""')}"`).join(' AND ');
+}
+
+type Column = 'gear.name' | 'gear.pinyin' | 'gear.story' | 'brands.name' | 'brands.name_zh' | 'brands.pinyin';
+
+function anyOf(conditions: ReadonlyArray<RawBuilder<SqlBool>>): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${sql.join(conditions, sql` or `)})`;
+}
+
+function allOf(conditions: ReadonlyArray<RawBuilder<SqlBool>>): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${sql.join(conditions, sql` and `)})`;
+}
+
+/**
+ * One page of the user's items that hold every word of the keyword in their name (or its pinyin),
+ * their brand's name, Chinese name or pinyin, or their story; most relevant first, then newest.
+ * One row more than the page is read to tell whether more follow.
+ */
+export async function searchGearRows(
+  db: Kysely<Database>,
+  userId: number,
+  keyword: string,
+  pageNum: number,
+  pageSize: number,
+): Promise<{ rows: GearListRow[]; hasMore: boolean }> {
+  const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const contains = (column: Column, pattern: string) =>
+    onPostgres
+      ? sql<SqlBool>`${sql.ref(column)} ilike ${pattern}`
+      : sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
+  const words = keywordWords(keyword);
+  const hits = words.map((word) => {
+    const pattern = containsPattern(word);
+    return {
+      name: anyOf([contains('gear.name', pattern), contains('gear.pinyin', pattern)]),
+      brand: anyOf([
+        contains('brands.name', pattern),
+        contains('brands.name_zh', pattern),
+        contains('brands.pinyin', pattern),
+      ]),
+      story: contains('gear.story', pattern),
+    };
+  });
+  const everyWord = allOf(hits.map((hit) => anyOf([hit.name, hit.brand, hit.story])));
+  const relevance = sql<number>`case
+    when ${allOf(hits.map((hit) => hit.name))} then ${sql.lit(Relevance.name)}
+    when ${allOf(hits.map((hit) => anyOf([hit.name, hit.brand])))} then ${sql.lit(Relevance.brand)}
+    else ${sql.lit(Relevance.story)} end`;
+
+  let query = gearWithBrand(db, userId).select(LIST_COLUMNS).where(everyWord);
+  const indexed = words.filter((word) => characterCount(word) >= TRIGRAM_LENGTH);
+  if (!onPostgres && indexed.length > 0) {
+    const matching = sql<number>`select rowid from gear_fts where gear_fts match ${ftsQuery(indexed)}`;
+    query = query.where(sql<SqlBool>`gear.id in (${matching})`);
+  }
+  const rows = await query
+    .orderBy(relevance)
+    .orderBy('gear.create_time', 'desc')
+    .orderBy('gear.id', 'desc')
+    .limit(pageSize + 1)
+    .offset((pageNum - 1) * pageSize)
+    .execute();
+  return { rows: rows.slice(0, pageSize), hasMore: rows.length > pageSize };
+}
