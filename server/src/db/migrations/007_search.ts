@@ -57,9 +57,16 @@ async function sqliteGearIndex(db: MigrationDb): Promise<void> {
     select new.id, new.name, new.pinyin, ${BRAND_TEXT}, new.story from gear new`.execute(db);
 }
 
-/** Trigram indexes for substring matches of the items' and brands' texts. */
+/**
+ * Trigram indexes for substring matches of the items' and brands' texts. The operator class is
+ * named in the schema the extension lives in, which need not be on the search path.
+ */
 async function postgresIndexes(db: MigrationDb): Promise<void> {
   await sql`create extension if not exists pg_trgm`.execute(db);
+  const { rows } = await sql<{ schema: string }>`
+    select n.nspname as schema from pg_extension e join pg_namespace n on n.oid = e.extnamespace
+    where e.extname = 'pg_trgm'`.execute(db);
+  const operatorClass = sql.id(rows[0]!.schema, 'gin_trgm_ops');
   for (const [table, column] of [
     ['gear', 'name'],
     ['gear', 'pinyin'],
@@ -68,7 +75,7 @@ async function postgresIndexes(db: MigrationDb): Promise<void> {
     ['brands', 'name_zh'],
     ['brands', 'pinyin'],
   ] as const) {
-    await sql`create index ${sql.id(`${table}_${column}_trgm`)} on ${sql.table(table)} using gin (${sql.ref(column)} gin_trgm_ops)`.execute(
+    await sql`create index ${sql.id(`${table}_${column}_trgm`)} on ${sql.table(table)} using gin (${sql.ref(column)} ${operatorClass})`.execute(
       db,
     );
   }
