@@ -60,18 +60,34 @@ export async function searchGearRows(
       ? sql<SqlBool>`${sql.ref(column)} ilike ${pattern}`
       : sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
   const words = keywordWords(keyword);
-  const hits = words.map((word) => {
-    const pattern = containsPattern(word);
-    return {
-      name: anyOf([contains('gear.name', pattern), contains('gear.pinyin', pattern)]),
-      brand: anyOf([
-        contains('brands.name', pattern),
-        contains('brands.name_zh', pattern),
-        contains('brands.pinyin', pattern),
-      ]),
-      story: contains('gear.story', pattern),
-    };
-  });
+  // The brands are few: finding those of each word first leaves the items' own columns to match,
+  // which each engine's index can serve. Their ids, read from the database, are written into the
+  // query as numbers, so that a keyword of many short words stays within the engines' parameter limits.
+  const hits = await Promise.all(
+    words.map(async (word) => {
+      const pattern = containsPattern(word);
+      const brandIds = await db
+        .selectFrom('brands')
+        .select('id')
+        .where((eb) => eb.or([eb('user_id', 'is', null), eb('user_id', '=', userId)]))
+        .where(
+          anyOf([
+            contains('brands.name', pattern),
+            contains('brands.name_zh', pattern),
+            contains('brands.pinyin', pattern),
+          ]),
+        )
+        .execute();
+      return {
+        name: anyOf([contains('gear.name', pattern), contains('gear.pinyin', pattern)]),
+        brand:
+          brandIds.length === 0
+            ? sql<SqlBool>`false`
+            : sql<SqlBool>`gear.brand_id in (${sql.join(brandIds.map((brand) => sql.lit(brand.id)))})`,
+        story: contains('gear.story', pattern),
+      };
+    }),
+  );
   const everyWord = allOf(hits.map((hit) => anyOf([hit.name, hit.brand, hit.story])));
   const relevance = sql<number>`case
     when ${allOf(hits.map((hit) => hit.name))} then ${sql.lit(Relevance.name)}

@@ -95,8 +95,13 @@ describe.each(engines)('gear search on $name', (engine) => {
     expect(answer.msg).toMatch(/参数/);
   });
 
-  it('takes 50 characters around spaces', async () => {
-    expect((await search(owner, `  ${'装'.repeat(50)}  `)).code).toBe(200);
+  it.each([
+    ['50 characters around spaces', `  ${'装'.repeat(50)}  `, []],
+    ['25 one-letter words, each in many brands', 'abcdefghijklmnopqrstuvwxy'.split('').join(' '), []],
+  ])('takes %s', async (_case, keyword, expected) => {
+    const answer = await search(owner, keyword);
+    expect(answer.code).toBe(200);
+    expect(ids(answer)).toEqual(expected.map((key) => item[key]));
   });
 
   it('pages through every match once, newest first', async () => {
