@@ -59,8 +59,7 @@ const DETAIL_COLUMNS = [
   'gear.sort_order',
 ] as const;
 
-/** The user's items joined with their brands. */
-export function gearWithBrand(db: Kysely<Database>, userId: number) {
+function gearWithBrand(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('gear')
     .leftJoin('brands', 'brands.id', 'gear.brand_id')

@@ -1,6 +1,6 @@
 import { PostgresAdapter, sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { gearWithBrand, LIST_COLUMNS, type GearListRow } from './gearQueries.js';
+import { LIST_COLUMNS, type GearListRow } from './gearQueries.js';
 import { characterCount } from './names.js';
 
 /** Words shorter than this have no trigram: they are matched by a scan of the user's own items. */
@@ -55,9 +55,9 @@ export async function searchGearRows(
   pageSize: number,
 ): Promise<{ rows: GearListRow[]; hasMore: boolean }> {
   const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
-  const contains = (column: Column, pattern: string) =>
+  const contains = (column: Column, pattern: string, indexed = true) =>
     onPostgres
-      ? sql<SqlBool>`${sql.ref(column)} ilike ${pattern}`
+      ? sql<SqlBool>`${indexed ? sql.ref(column) : sql`(${sql.ref(column)} || '')`} ilike ${pattern}`
       : sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`;
   const words = keywordWords(keyword);
   // The brands are few: finding those of each word first leaves the items' own columns to match,
@@ -66,6 +66,9 @@ export async function searchGearRows(
   const hits = await Promise.all(
     words.map(async (word) => {
       const pattern = containsPattern(word);
+      // A word without a trigram would make a trigram index read every user's items: on PostgreSQL
+      // its columns are matched as expressions no index serves, so the user's own items are scanned.
+      const indexed = characterCount(word) >= TRIGRAM_LENGTH;
       const brandIds = await db
         .selectFrom('brands')
         .select('id')
@@ -79,12 +82,12 @@ export async function searchGearRows(
         )
         .execute();
       return {
-        name: anyOf([contains('gear.name', pattern), contains('gear.pinyin', pattern)]),
+        name: anyOf([contains('gear.name', pattern, indexed), contains('gear.pinyin', pattern, indexed)]),
         brand:
           brandIds.length === 0
             ? sql<SqlBool>`false`
             : sql<SqlBool>`gear.brand_id in (${sql.join(brandIds.map((brand) => sql.lit(brand.id)))})`,
-        story: contains('gear.story', pattern),
+        story: contains('gear.story', pattern, indexed),
       };
     }),
   );
@@ -94,18 +97,32 @@ export async function searchGearRows(
     when ${allOf(hits.map((hit) => anyOf([hit.name, hit.brand])))} then ${sql.lit(Relevance.brand)}
     else ${sql.lit(Relevance.story)} end`;
 
-  let query = gearWithBrand(db, userId).select(LIST_COLUMNS).where(everyWord);
-  const indexed = words.filter((word) => characterCount(word) >= TRIGRAM_LENGTH);
-  if (!onPostgres && indexed.length > 0) {
-    const matching = sql<number>`select rowid from gear_fts where gear_fts match ${ftsQuery(indexed)}`;
-    query = query.where(sql<SqlBool>`gear.id in (${matching})`);
+  // The page is chosen from the items alone; only its rows are joined with their brands.
+  let matches = db
+    .selectFrom('gear')
+    .select(['gear.id', relevance.as('relevance')])
+    .where('gear.user_id', '=', userId)
+    .where(everyWord);
+  const trigramWords = words.filter((word) => characterCount(word) >= TRIGRAM_LENGTH);
+  if (!onPostgres && trigramWords.length > 0) {
+    const matching = sql<number>`select rowid from gear_fts where gear_fts match ${ftsQuery(trigramWords)}`;
+    matches = matches.where(sql<SqlBool>`gear.id in (${matching})`);
   }
-  const rows = await query
-    .orderBy(relevance)
+  const page = matches
+    .orderBy('relevance')
     .orderBy('gear.create_time', 'desc')
     .orderBy('gear.id', 'desc')
     .limit(pageSize + 1)
     .offset((pageNum - 1) * pageSize)
+    .as('page');
+  const rows = await db
+    .selectFrom(page)
+    .innerJoin('gear', 'gear.id', 'page.id')
+    .leftJoin('brands', 'brands.id', 'gear.brand_id')
+    .select(LIST_COLUMNS)
+    .orderBy('page.relevance')
+    .orderBy('gear.create_time', 'desc')
+    .orderBy('gear.id', 'desc')
     .execute();
   return { rows: rows.slice(0, pageSize), hasMore: rows.length > pageSize };
 }
