@@ -218,6 +218,15 @@ const ENDPOINTS: Record<string, Endpoint> = {
     query: { brand_id: id(rng, ctx.own.brand), ...sort(rng) },
   }),
   getMyBrandList: () => ({ method: 'GET', path: '/api/mobile/gear/my-brand-list' }),
+  searchMyGear: (rng) => ({
+    method: 'GET',
+    path: '/api/mobile/gear/search',
+    query: {
+      keyword: chance(rng, 0.3) ? '相机 故事' : hostileText(rng),
+      page_num: chance(rng, 0.5) ? '1' : hostileText(rng),
+      page_size: chance(rng, 0.5) ? '20' : hostileText(rng),
+    },
+  }),
   getGearDetail: (rng, ctx) => ({ method: 'GET', path: `/api/mobile/gear/${id(rng, ctx.own.gear)}` }),
   addGear: (rng, ctx) => ({
     method: 'POST',

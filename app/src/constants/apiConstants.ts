@@ -36,6 +36,7 @@ export const ApiConstants = {
     path: '/api/mobile/gear/my-brand-list',
     label: '获取我的装备涵盖品牌列表',
   },
+  searchMyGear: { method: 'GET', path: '/api/mobile/gear/search', label: '搜索我的装备' },
   getGearDetail: { method: 'GET', path: '/api/mobile/gear/:id', label: '获取装备详情' },
   addGear: { method: 'POST', path: '/api/mobile/gear/create', label: '新增装备' },
   updateGear: { method: 'PUT', path: '/api/mobile/gear/:id', label: '修改装备' },

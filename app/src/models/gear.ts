@@ -7,6 +7,7 @@ import {
   optionalNumber,
   optionalObjectArray,
   optionalText,
+  requireBool,
   requireInt,
   requireObject,
   requireText,
@@ -177,6 +178,18 @@ export class GearListData {
 
   static fromJson(json: JsonObject): GearListData {
     return new GearListData(listOf(json, 'list', Gear.fromJson));
+  }
+}
+
+/** One page of a gear search: the items found and whether more follow. */
+export class GearSearchData {
+  constructor(
+    readonly list: Gear[],
+    readonly hasMore: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): GearSearchData {
+    return new GearSearchData(listOf(json, 'list', Gear.fromJson), requireBool(json, 'has_more'));
   }
 }
 

@@ -103,6 +103,10 @@ export function optionalText(json: JsonObject, key: string): string | null {
   return value === undefined ? null : asText(key, value);
 }
 
+export function requireBool(json: JsonObject, key: string): boolean {
+  return asBool(key, required(json, key));
+}
+
 export function optionalBool(json: JsonObject, key: string): boolean | null {
   const value = present(json, key);
   return value === undefined ? null : asBool(key, value);

@@ -31,6 +31,7 @@ import { ChangeGearStatusBottomSheet } from './changeGearStatus/ChangeGearStatus
 import { GearStatusPickerSheet } from './changeGearStatus/GearStatusPickerSheet';
 import { GearDetailMenu } from './gearDetail/GearDetailMenu';
 import { GearDetailPage } from './gearDetail/GearDetailPage';
+import { GearSearchPage } from './gearSearch/GearSearchPage';
 import type { RouteName, ScreenProps } from '@/utils/routes';
 import { ShareGearPage } from './ShareGearPage';
 import { ShareGearWallPage } from './ShareGearWallPage';
@@ -74,6 +75,7 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   GearStatusPickerSheet: screen(GearStatusPickerSheet, 'transparentModal'),
   ShareGearPage: screen(ShareGearPage, 'transparentModal'),
   ShareGearWallPage: screen(ShareGearWallPage, 'transparentModal'),
+  GearSearchPage: screen(GearSearchPage),
   CoveredBrandsPage: screen(CoveredBrandsPage),
   BrandGearListPage: screen(BrandGearListPage),
   ActListPage: screen(LazyActListPage),

@@ -11,7 +11,7 @@ import { ActListData, ActListItem } from '@/models/actList';
 import { BaseResponse } from '@/models/baseResponse';
 import { Brand, BrandListData, MyGearBrandListData } from '@/models/brand';
 import { CoCreationData, ConfigResponse } from '@/models/config';
-import { GearDetail, type GearFormBody, GearListData } from '@/models/gear';
+import { GearDetail, type GearFormBody, GearListData, GearSearchData } from '@/models/gear';
 import { GearWall, GearWallListData } from '@/models/gearWall';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { STSCredential } from '@/models/stsCredential';
@@ -26,6 +26,8 @@ import { UserCacheManager } from '@/utils/userCacheManager';
 import { decodeUtf8Strict } from '@/utils/utf8';
 import type { SortOrder, SortType } from '@/models/gearSort';
 import { maskJsonText, maskKeys, maskQueryParams } from '@/utils/logMasking';
+
+export const GEAR_SEARCH_PAGE_SIZE = 20;
 
 export type PayloadParser<T> = (json: JsonObject) => T;
 
@@ -415,6 +417,13 @@ export class ApiService {
   }
 
   // Brands
+
+  /** One page of the user's items that match every word of the keyword. */
+  searchMyGear(keyword: string, pageNum: number): Promise<BaseResponse<GearSearchData>> {
+    return this._call('searchMyGear', GearSearchData.fromJson, {
+      queryParams: { keyword, page_num: String(pageNum), page_size: String(GEAR_SEARCH_PAGE_SIZE) },
+    });
+  }
 
   getBrands(brandName: string, pageNum: number): Promise<BaseResponse<BrandListData>> {
     const queryParams: Record<string, string> = { page_num: String(pageNum), page_size: '20' };

@@ -187,6 +187,7 @@ interface Routes {
   GearStatusPickerSheet: Route<{ current: number }, number>;
   ShareGearPage: Route<ShareGearPageArgs>;
   ShareGearWallPage: Route<ShareGearWallPageArgs>;
+  GearSearchPage: Route<undefined>;
   CoveredBrandsPage: Route<undefined>;
   BrandGearListPage: Route<BrandGearListPageArgs>;
   ActListPage: Route<undefined>;

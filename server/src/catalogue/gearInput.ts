@@ -8,6 +8,7 @@ import { invalidInput } from './errors.js';
 import { hasAtMostTwoDecimals, yuanToFen } from './money.js';
 import { characterCount, requireName } from './names.js';
 import { requireOwnWallIds, requireVisibleBrand } from './ownership.js';
+import { pinyinText } from './pinyinText.js';
 
 const GEAR_NAME_MAX = 100;
 const STORY_MAX = 2000;
@@ -19,6 +20,7 @@ export interface GearValues {
   buy_date: string | null;
   story: string | null;
   image: string | null;
+  pinyin: string | null;
 }
 
 export function moneyFen(yuan: number | null | undefined, label: string): number | null {
@@ -75,6 +77,7 @@ export async function readGearBody(
       buy_date: buyDate(body.buy_date),
       story,
       image: await imageKey(app, userId, body.images),
+      pinyin: pinyinText(name),
     },
     wallIds,
   };

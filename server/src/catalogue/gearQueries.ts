@@ -37,7 +37,7 @@ export type GearScope =
   | { kind: 'brand'; brandId: number }
   | { kind: 'actList'; actListId: number };
 
-const LIST_COLUMNS = [
+export const LIST_COLUMNS = [
   'gear.id',
   'gear.name',
   'gear.brand_id',

@@ -65,6 +65,12 @@ export function gearListEntries(
   ).map((gear) => gearListEntry(gear, url));
 }
 
+/** The entries of a gear list on a given day, in the order given. */
+export function gearListEntriesAsGiven(rows: readonly GearListRow[], today: string, url: PictureUrl) {
+  const countDays = ownedDaysOn(today);
+  return rows.map((row) => gearListEntry(figuresOf(row, countDays), url));
+}
+
 export function gearDetail(
   gear: GearWithFigures<GearRow>,
   walls: ReadonlyArray<{ id: number; name: string }>,

@@ -20,6 +20,10 @@ export interface BrandTable {
   /** null for the shared catalogue, else the user who added the brand (visible to that user only) */
   user_id: number | null;
   create_time: string;
+  /** the Chinese name of a catalogue brand known by one */
+  name_zh: Generated<string | null>;
+  /** pinyin of the Chinese names, full and initials (see catalogue/pinyinText.ts) */
+  pinyin: Generated<string | null>;
 }
 
 export interface GearTable {
@@ -38,6 +42,8 @@ export interface GearTable {
   sort_order: number;
   create_time: string;
   update_time: string;
+  /** pinyin of the name, full and initials (see catalogue/pinyinText.ts) */
+  pinyin: Generated<string | null>;
 }
 
 export interface GearWallGearTable {

@@ -6,6 +6,7 @@ import { writeCatalogue } from '../catalogue/catalogueWrites.js';
 import { invalidInput } from '../catalogue/errors.js';
 import { requireName } from '../catalogue/names.js';
 import { pictureUrls } from '../catalogue/pictureUrls.js';
+import { pinyinText } from '../catalogue/pinyinText.js';
 import type { Database } from '../db/schema.js';
 import { ok } from '../http/envelope.js';
 import { BrandSearchQuery, UserBrandBody } from '../schemas/brand.js';
@@ -31,7 +32,7 @@ export default async function brandRoutes(app: FastifyInstance): Promise<void> {
   function visibleBrands(userId: number) {
     return app.db
       .selectFrom('brands')
-      .select(['id', 'name', 'logo'])
+      .select(['id', 'name', 'logo', 'name_zh', 'pinyin'])
       .where((eb) => eb.or([eb('user_id', 'is', null), eb('user_id', '=', userId)]))
       .execute();
   }
@@ -69,7 +70,13 @@ export default async function brandRoutes(app: FastifyInstance): Promise<void> {
       if (existing) throw invalidInput('该品牌已存在');
       return trx
         .insertInto('brands')
-        .values({ name, logo, user_id: userId, create_time: app.clock().toISOString() })
+        .values({
+          name,
+          logo,
+          user_id: userId,
+          create_time: app.clock().toISOString(),
+          pinyin: pinyinText(name),
+        })
         .returning(['id', 'name', 'logo'])
         .executeTakeFirstOrThrow();
     });

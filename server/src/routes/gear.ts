@@ -2,11 +2,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { writeCatalogue } from '../catalogue/catalogueWrites.js';
-import { notFound } from '../catalogue/errors.js';
 import { readGearBody, moneyFen, statusDate } from '../catalogue/gearInput.js';
 import { myBrandList, sendGearList } from '../catalogue/gearLists.js';
 import { selectGearRow, selectWallsOfGear } from '../catalogue/gearQueries.js';
-import { gearDetail, withFigures } from '../catalogue/gearRecords.js';
+import { gearDetail, gearListEntriesAsGiven, withFigures } from '../catalogue/gearRecords.js';
+import { searchGearRows } from '../catalogue/gearSearch.js';
+import { invalidInput, notFound } from '../catalogue/errors.js';
+import { characterCount } from '../catalogue/names.js';
 import { GearStatus } from '../catalogue/gearStatus.js';
 import { todayInZone } from '../catalogue/ownedDays.js';
 import { requireOwnGear } from '../catalogue/ownership.js';
@@ -20,8 +22,21 @@ import {
   GearBody,
   GearListQuery,
   GearListResponse,
+  GearSearchQuery,
+  GearSearchResponse,
   GearStatusBody,
 } from '../schemas/gear.js';
+
+const SEARCH_KEYWORD_MAX = 50;
+const SEARCH_PAGE_SIZE = 20;
+
+function searchKeyword(text: string): string {
+  const keyword = text.trim();
+  if (keyword.length === 0) throw invalidInput('请输入搜索关键词');
+  if (characterCount(keyword) > SEARCH_KEYWORD_MAX)
+    throw invalidInput(`搜索关键词不能超过${SEARCH_KEYWORD_MAX}个字`);
+  return keyword;
+}
 
 async function detailAnswer(request: FastifyRequest, gearId: number) {
   const { db, settings } = request.server;
@@ -61,6 +76,23 @@ export default async function gearRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: BrandGearListQuery, response: GearListResponse } },
     async (request, reply) =>
       sendGearList(request, reply, { kind: 'brand', brandId: request.query.brand_id }, request.query),
+  );
+
+  api.get(
+    '/api/mobile/gear/search',
+    { schema: { querystring: GearSearchQuery, response: GearSearchResponse } },
+    async (request) => {
+      const keyword = searchKeyword(request.query.keyword);
+      const { rows, hasMore } = await searchGearRows(
+        app.db,
+        request.userId,
+        keyword,
+        request.query.page_num ?? 1,
+        request.query.page_size ?? SEARCH_PAGE_SIZE,
+      );
+      const today = todayInZone(app.settings.timezone, app.clock());
+      return ok({ list: gearListEntriesAsGiven(rows, today, pictureUrls(request)), has_more: hasMore });
+    },
   );
 
   api.get('/api/mobile/gear/my-brand-list', async (request) => ok(await myBrandList(request)));

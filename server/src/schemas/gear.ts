@@ -68,3 +68,23 @@ export const GearListAnswer = Type.Object({
 });
 
 export const GearListResponse = { 200: GearListAnswer };
+
+/** The keyword's own limits (trimmed, 1 to 50 characters) are checked by the handler with their message. */
+export const GearSearchQuery = Type.Object({
+  keyword: Type.String({ maxLength: 1000 }),
+  page_num: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
+  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+});
+export type GearSearchQuery = Static<typeof GearSearchQuery>;
+
+export const GearSearchAnswer = Type.Object({
+  code: Type.Integer(),
+  msg: Type.String(),
+  data: Type.Unsafe<{ list: Array<Static<typeof GearListEntry>>; has_more: boolean } | null>({
+    type: ['object', 'null'],
+    properties: { list: Type.Array(GearListEntry), has_more: Type.Boolean() },
+    required: ['list', 'has_more'],
+  }),
+});
+
+export const GearSearchResponse = { 200: GearSearchAnswer };

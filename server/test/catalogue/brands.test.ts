@@ -51,6 +51,34 @@ describe.each(engines)('brands on $name', (engine) => {
   });
 
   it.each([
+    ['索尼', ['Sony']],
+    ['大疆', ['DJI']],
+    ['华为', ['Huawei']],
+    ['suoni', ['Sony']],
+    ['Suo Ni', ['Sony']],
+    ['dajiang', ['DJI']],
+    ['hwei', []],
+  ])('finds %s by the Chinese name or its pinyin', async (keyword, names) => {
+    const user = await newUser();
+    const answer = await user.get(
+      `/brand/available?page_num=1&page_size=20&brand_name=${encodeURIComponent(keyword)}`,
+    );
+    expect(answer.data.list.map((brand: { name: string }) => brand.name)).toEqual(names);
+  });
+
+  it("finds the user's own Chinese brand by its pinyin initials and nobody else's", async () => {
+    const owner = await newUser();
+    const other = await newUser();
+    expect((await owner.post('/brand/user', { name: '器匣工坊' })).code).toBe(200);
+    const byInitials = (user: typeof owner) =>
+      user.get('/brand/available?page_num=1&page_size=20&brand_name=qxgf');
+    expect((await byInitials(owner)).data.list.map((brand: { name: string }) => brand.name)).toEqual([
+      '器匣工坊',
+    ]);
+    expect((await byInitials(other)).data.list).toEqual([]);
+  });
+
+  it.each([
     ['page 0', 'page_num=0&page_size=20'],
     ['a page size of 0', 'page_num=1&page_size=0'],
     ['a page size of 1000', 'page_num=1&page_size=1000'],

@@ -5,18 +5,26 @@ import sortImage from '../../../assets/images/ic_view_sort.png';
 import sortImageDark from '../../../assets/images/ic_view_sort_dark.png';
 import { useAppTheme } from '@/theme/themeMode';
 import { ActionPill, PillButton } from '@/views/ActionPill';
+import { Icon } from '@/views/Icon';
 
 interface GearListTitleActionsProps {
+  /** Absent: no search button. */
+  onSearch?: () => void;
   onSort: () => void;
   /** Absent: the pill holds the sort button alone. */
   onShare?: () => void;
 }
 
-/** The app bar pill of a gear screen: sort and display, and share. */
-export function GearListTitleActions({ onSort, onShare }: GearListTitleActionsProps) {
+/** The app bar pill of a gear screen: search, sort and display, and share. */
+export function GearListTitleActions({ onSearch, onSort, onShare }: GearListTitleActionsProps) {
   const theme = useAppTheme();
   return (
     <ActionPill>
+      {onSearch ? (
+        <PillButton label="搜索" onPress={onSearch}>
+          <Icon name="search" size={20} color={theme.colors.appBarForeground} />
+        </PillButton>
+      ) : null}
       <PillButton label="排序" onPress={onSort}>
         <Image source={theme.dark ? sortImageDark : sortImage} style={styles.icon} />
       </PillButton>

@@ -239,6 +239,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
             trailing={
               gears.length > 0 ? (
                 <GearListTitleActions
+                  onSearch={() => void pushForResult('GearSearchPage')}
                   onSort={() => void _showSortMenu(reloadSelectedGears)}
                   onShare={_shareCurrentGearWall}
                 />

@@ -198,10 +198,10 @@ describe('ApiService against the real server', () => {
       expect([second.pageNum, second.list.length]).toEqual([2, 20]);
       expect(ids(first.list).filter((id) => ids(second.list).includes(id))).toEqual([]);
 
-      const found = dataOf(await api.getBrands('SON', 1));
+      const found = dataOf(await api.getBrands('ONY', 1));
       const sony = found.list.find((item) => item.name === 'Sony');
       expect(sony).toBeDefined();
-      expect(found.list.every((item) => item.name.toLowerCase().includes('son'))).toBe(true);
+      expect(found.list.every((item) => item.name.toLowerCase().includes('ony'))).toBe(true);
       expect(found.total).toBe(found.list.length);
       brand.sony = sony?.id ?? 0;
     });
