@@ -33,6 +33,7 @@ import userRoutes from './routes/user.js';
 import webRoutes, { webFallback } from './routes/web.js';
 import type { Settings } from './settings.js';
 import { CutoutPool, type Cutouts } from './segmentation/cutoutPool.js';
+import { CloudSmsSender } from './sms/cloudSmsSender.js';
 import { LocalSmsSender } from './sms/localSmsSender.js';
 import { type SmsSender, UnconfiguredSmsSender } from './sms/smsSender.js';
 
@@ -65,8 +66,10 @@ export interface AppOptions {
   cutouts?: Cutouts;
 }
 
-function defaultSmsSender(settings: Settings): SmsSender {
-  return settings.production ? new UnconfiguredSmsSender() : new LocalSmsSender();
+function defaultSmsSender(app: FastifyInstance): SmsSender {
+  const { cloudSms, cloudTimeoutMs } = app.settings.deployment;
+  if (cloudSms) return new CloudSmsSender(cloudSms, cloudTimeoutMs, app.log);
+  return app.settings.production ? new UnconfiguredSmsSender() : new LocalSmsSender();
 }
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -80,7 +83,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
-  app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
+  app.decorate('smsSender', options.smsSender ?? defaultSmsSender(app));
   app.decorate('gearListCache', new UserAnswerCache(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES));
   app.decorate('cutouts', options.cutouts ?? new CutoutPool());
   app.addHook('onClose', () => app.cutouts.close());
