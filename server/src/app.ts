@@ -26,6 +26,7 @@ import devRoutes from './routes/dev.js';
 import feedbackRoutes from './routes/feedback.js';
 import gearRoutes from './routes/gear.js';
 import gearWallRoutes from './routes/gearWall.js';
+import healthRoutes from './routes/health.js';
 import ossRoutes from './routes/oss.js';
 import segmentRoutes from './routes/segment.js';
 import stsRoutes from './routes/sts.js';
@@ -80,6 +81,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         : { level: 'info', ...options.logger, serializers: requestLogSerializers },
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
+    // the client address (which the SMS limits count) comes from X-Forwarded-For of these peers only
+    trustProxy: settings.deployment.trustedProxies.length > 0 ? settings.deployment.trustedProxies : false,
   });
   app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
@@ -90,7 +93,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await registerDatabase(app, settings);
   app.decorate(
     'gearListBuilds',
-    gearListBuilds(settings, (error) => app.log.error({ reason: error.message }, 'a gear list thread failed')),
+    gearListBuilds(settings, (error) =>
+      app.log.error({ reason: error.message }, 'a gear list thread failed'),
+    ),
   );
   app.addHook('onClose', () => app.gearListBuilds.close());
   await registerCompression(app);
@@ -100,6 +105,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerAuthentication(app);
   registerPruning(app);
 
+  await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(configRoutes);
   await app.register(userRoutes);
