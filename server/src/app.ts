@@ -13,6 +13,7 @@ import {
   registerEnvelope,
 } from './plugins/envelope.js';
 import { registerPruning } from './plugins/pruning.js';
+import { registerShutdown } from './plugins/shutdown.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerTextInputCheck } from './plugins/textInput.js';
 import { registerValidation } from './plugins/validation.js';
@@ -104,6 +105,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerTextInputCheck(app);
   registerAuthentication(app);
   registerPruning(app);
+  registerShutdown(app);
 
   await app.register(healthRoutes);
   await app.register(authRoutes);

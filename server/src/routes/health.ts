@@ -43,17 +43,13 @@ async function databaseReadiness(db: Kysely<Database>): Promise<Readiness> {
  * it is not shutting down). Only a change of readiness is logged.
  */
 export default async function healthRoutes(app: FastifyInstance): Promise<void> {
-  let closing = false;
   let wasReady = true;
-  app.addHook('preClose', () => {
-    closing = true;
-  });
   const schema = { response: { 200: ProbeAnswer, 503: ProbeAnswer } };
 
   app.get('/healthz', { logLevel: 'silent', schema }, async () => ({ status: 'ok' as const }));
 
   app.get('/readyz', { logLevel: 'silent', schema }, async (_request, reply) => {
-    const readiness: Readiness = closing
+    const readiness: Readiness = app.closing()
       ? { ready: false, reason: 'shutting down' }
       : await databaseReadiness(app.db);
     if (readiness.ready !== wasReady) {

@@ -5,8 +5,8 @@ import { independentSignature } from '../media/support/mediaClient.js';
 
 export const FAKE_ACCESS_KEY = { accessKeyId: 'LTAI-test-key', accessKeySecret: 'test-key-secret' };
 
-/** What the fake answers a correctly signed call with; "hang" never answers. */
-export type FakeAnswer = { status: number; body: Record<string, unknown> } | 'hang';
+/** What the fake answers a correctly signed call with, after `delayMs`; "hang" never answers. */
+export type FakeAnswer = { status: number; body: Record<string, unknown>; delayMs?: number } | 'hang';
 
 export interface CloudFake {
   endpoint: string;
@@ -84,8 +84,10 @@ export async function startCloudFake(action: string, version: string): Promise<C
         response.on('close', () => hanging.delete(end));
         return;
       }
-      response.writeHead(answer.status, { 'Content-Type': 'application/json;charset=utf-8' });
-      response.end(JSON.stringify(answer.body));
+      setTimeout(() => {
+        response.writeHead(answer.status, { 'Content-Type': 'application/json;charset=utf-8' });
+        response.end(JSON.stringify(answer.body));
+      }, answer.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
