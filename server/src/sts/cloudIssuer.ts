@@ -13,14 +13,17 @@ import { bareRegion } from './localIssuer.js';
 
 export const STS_FAILED = '获取上传凭证失败，请稍后再试';
 
-/** The session policy: the credential may only put objects under the user's folder for the file type. */
-export function uploadPolicy(bucket: string, prefix: string): string {
-  return JSON.stringify({
-    Version: '1',
-    Statement: [
-      { Effect: 'Allow', Action: ['oss:PutObject'], Resource: [`acs:oss:*:*:${bucket}/${prefix}/*`] },
-    ],
-  });
+/**
+ * The session policy: the credential may only put objects under the user's folder for the file
+ * type. A gear photo's credential also signs the app's background removal call, which writes nothing.
+ */
+export function uploadPolicy(bucket: string, prefix: string, fileType: FileType): string {
+  const statements: object[] = [
+    { Effect: 'Allow', Action: ['oss:PutObject'], Resource: [`acs:oss:*:*:${bucket}/${prefix}/*`] },
+  ];
+  if (fileType === 'gear')
+    statements.push({ Effect: 'Allow', Action: ['imageseg:SegmentCommonImage'], Resource: ['*'] });
+  return JSON.stringify({ Version: '1', Statement: statements });
 }
 
 interface ServiceCredentials {
@@ -65,7 +68,7 @@ export class CloudCredentialIssuer implements CredentialIssuer {
           RoleArn: this.sts.roleArn,
           RoleSessionName: `kitloft-user-${userId}`,
           DurationSeconds: String(CREDENTIAL_LIFETIME_SECONDS),
-          Policy: uploadPolicy(this.settings.ossBucket, prefix),
+          Policy: uploadPolicy(this.settings.ossBucket, prefix, fileType),
         },
         timeoutMs: this.timeoutMs,
       });

@@ -203,6 +203,27 @@ describe.each(engines)('the cloud SMS and STS services in production on $name', 
   });
 
   it.each([
+    ['brand', []],
+    ['feedback', []],
+    ['gear', [{ Effect: 'Allow', Action: ['imageseg:SegmentCommonImage'], Resource: ['*'] }]],
+  ] as const)('limits a %s credential to puts under that folder', async (fileType, more) => {
+    const { token, userId } = await signIn();
+    sts.answer = () => serviceError(403, 'NoPermission');
+    await server.request('GET', `/api/mobile/auth/get-sts-token?file_type=${fileType}`, undefined, token);
+    expect(JSON.parse(sts.calls[0]!.Policy!)).toEqual({
+      Version: '1',
+      Statement: [
+        {
+          Effect: 'Allow',
+          Action: ['oss:PutObject'],
+          Resource: [`acs:oss:*:*:kitloft-prod/${fileType}/${userId}/*`],
+        },
+        ...more,
+      ],
+    });
+  });
+
+  it.each([
     ['a refusal', serviceError(403, 'NoPermission', 'You are not authorized to do this action.')],
     ['an answer without credentials', { status: 200, body: { RequestId: randomUUID() } } as FakeAnswer],
     [
