@@ -5,7 +5,12 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { objectStoreFor } from '../../src/storage/objectStore.js';
 import { LOCAL_DEPLOYMENT } from '../../src/deploymentSettings.js';
-import { localStoreFolder, objectUrl, resolveUserObject, toObjectKey } from '../../src/storage/userObjects.js';
+import {
+  localStoreFolder,
+  objectUrl,
+  resolveUserObject,
+  toObjectKey,
+} from '../../src/storage/userObjects.js';
 
 describe('toObjectKey', () => {
   it.each([
@@ -48,7 +53,9 @@ describe('objectUrl', () => {
 
   it('round-trips through toObjectKey', () => {
     const key = 'feedback/7/1700000000000_123.mp4';
-    expect(toObjectKey(objectUrl(localStoreFolder('http://localhost:1', 'kitloft'), key), 'kitloft')).toBe(key);
+    expect(toObjectKey(objectUrl(localStoreFolder('http://localhost:1', 'kitloft'), key), 'kitloft')).toBe(
+      key,
+    );
   });
 });
 
