@@ -13,31 +13,28 @@ const STARTS = {
   tsx: ['--import', 'tsx', 'server/src/server.ts'],
 };
 
-async function firstAnswerMs(args: string[], port: number): Promise<number> {
+/** Spawns the server on a free port and answers the milliseconds until its first answer to a probe. */
+async function firstAnswerMs(args: string[]): Promise<number> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kitloft-cold-'));
   const startedAt = performance.now();
   const child = spawn(process.execPath, args, {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      KITLOFT_DATA_DIR: dataDir,
-      NODE_ENV: 'development',
-      DATABASE_URL: '',
-    },
-    stdio: 'ignore',
+    env: { ...process.env, PORT: '0', KITLOFT_DATA_DIR: dataDir, NODE_ENV: 'development', DATABASE_URL: '' },
+    stdio: ['ignore', 'pipe', 'ignore'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
-    for (;;) {
-      try {
-        const response = await fetch(`http://127.0.0.1:${port}/healthz`);
-        await response.arrayBuffer();
-        return performance.now() - startedAt;
-      } catch {
-        if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    }
+    const port = await new Promise<number>((resolve, reject) => {
+      let output = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+        const listening = /已启动: http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+        if (listening) resolve(Number(listening[1]));
+      });
+      child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    });
+    const response = await fetch(`http://127.0.0.1:${port}/healthz`);
+    await response.arrayBuffer();
+    return performance.now() - startedAt;
   } finally {
     child.kill('SIGTERM');
     await exited;
@@ -48,10 +45,9 @@ async function firstAnswerMs(args: string[], port: number): Promise<number> {
 async function main(): Promise<void> {
   await buildServer();
   const results: Record<string, { medianMs: number; p90Ms: number; runsMs: number[] }> = {};
-  let port = 18_700;
   for (const [name, args] of Object.entries(STARTS)) {
     const runs: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await firstAnswerMs(args, (port += 1)));
+    for (let run = 0; run < RUNS; run += 1) runs.push(await firstAnswerMs(args));
     const sorted = [...runs].sort((a, b) => a - b);
     results[name] = {
       medianMs: round(percentile(sorted, 0.5), 0),
