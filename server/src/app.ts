@@ -94,9 +94,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await registerDatabase(app, settings);
   app.decorate(
     'gearListBuilds',
-    gearListBuilds(settings, (error) =>
-      app.log.error({ reason: error.message }, 'a gear list thread failed'),
-    ),
+    gearListBuilds(settings, (error) => app.log.error({ reason: error.message }, 'a gear list thread failed')),
   );
   app.addHook('onClose', () => app.gearListBuilds.close());
   await registerCompression(app);

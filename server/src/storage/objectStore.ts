@@ -75,11 +75,8 @@ function parseInfo(text: string, key: string): ObjectInfo | null {
 export class ObjectStore {
   private readonly writers: WriterFolders;
 
-  constructor(
-    private readonly root: string,
-    writerId?: string,
-  ) {
-    this.writers = new WriterFolders(join(root, 'tmp'), writerId);
+  constructor(private readonly root: string) {
+    this.writers = new WriterFolders(join(root, 'tmp'));
   }
 
   private get tmpDir(): string {

@@ -43,13 +43,11 @@ function processRuns(pid: number): boolean {
  * only what a dead instance wrote may be removed.
  */
 export class WriterFolders {
+  readonly ownId = newWriterId();
+  private readonly host = hostTag(hostname());
   private heartbeat?: NodeJS.Timeout;
 
-  constructor(
-    private readonly root: string,
-    readonly ownId: string = newWriterId(),
-    private readonly host: string = hostTag(hostname()),
-  ) {}
+  constructor(private readonly root: string) {}
 
   /** This instance's folder, created (again, should another instance have removed it) and marked. */
   ownFolder(): string {
