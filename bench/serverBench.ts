@@ -7,6 +7,7 @@ import autocannonModule from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { CATALOGUE_BRANDS } from '../server/src/db/seed/brands.js';
+import { LOCAL_DEPLOYMENT } from '../server/src/deploymentSettings.js';
 import { DEFAULT_SMS_SEND_LIMITS } from '../server/src/sms/sendLimits.js';
 import type { Settings } from '../server/src/settings.js';
 
@@ -71,6 +72,7 @@ export function benchSettings(dataDir: string, databaseUrl?: string): Settings {
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
     coCreationQrText: 'kitloft-bench',
+    deployment: LOCAL_DEPLOYMENT,
   };
 }
 

@@ -13,6 +13,7 @@ import {
   registerEnvelope,
 } from './plugins/envelope.js';
 import { registerPruning } from './plugins/pruning.js';
+import { registerShutdown } from './plugins/shutdown.js';
 import { requestLogSerializers } from './plugins/requestLog.js';
 import { registerTextInputCheck } from './plugins/textInput.js';
 import { registerValidation } from './plugins/validation.js';
@@ -26,6 +27,7 @@ import devRoutes from './routes/dev.js';
 import feedbackRoutes from './routes/feedback.js';
 import gearRoutes from './routes/gear.js';
 import gearWallRoutes from './routes/gearWall.js';
+import healthRoutes from './routes/health.js';
 import ossRoutes from './routes/oss.js';
 import segmentRoutes from './routes/segment.js';
 import stsRoutes from './routes/sts.js';
@@ -33,6 +35,7 @@ import userRoutes from './routes/user.js';
 import webRoutes, { webFallback } from './routes/web.js';
 import type { Settings } from './settings.js';
 import { CutoutPool, type Cutouts } from './segmentation/cutoutPool.js';
+import { CloudSmsSender } from './sms/cloudSmsSender.js';
 import { LocalSmsSender } from './sms/localSmsSender.js';
 import { type SmsSender, UnconfiguredSmsSender } from './sms/smsSender.js';
 
@@ -65,8 +68,10 @@ export interface AppOptions {
   cutouts?: Cutouts;
 }
 
-function defaultSmsSender(settings: Settings): SmsSender {
-  return settings.production ? new UnconfiguredSmsSender() : new LocalSmsSender();
+function defaultSmsSender(app: FastifyInstance): SmsSender {
+  const { cloudSms, cloudTimeoutMs } = app.settings.deployment;
+  if (cloudSms) return new CloudSmsSender(cloudSms, cloudTimeoutMs, app.log);
+  return app.settings.production ? new UnconfiguredSmsSender() : new LocalSmsSender();
 }
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -77,10 +82,12 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
         : { level: 'info', ...options.logger, serializers: requestLogSerializers },
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
+    // the client address (which the SMS limits count) comes from X-Forwarded-For of these peers only
+    trustProxy: settings.deployment.trustedProxies.length > 0 ? settings.deployment.trustedProxies : false,
   });
   app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
-  app.decorate('smsSender', options.smsSender ?? defaultSmsSender(settings));
+  app.decorate('smsSender', options.smsSender ?? defaultSmsSender(app));
   app.decorate('gearListCache', new UserAnswerCache(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES));
   app.decorate('cutouts', options.cutouts ?? new CutoutPool());
   app.addHook('onClose', () => app.cutouts.close());
@@ -96,7 +103,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   registerTextInputCheck(app);
   registerAuthentication(app);
   registerPruning(app);
+  registerShutdown(app);
 
+  await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(configRoutes);
   await app.register(userRoutes);

@@ -7,9 +7,23 @@ async function start(): Promise<void> {
   // JSON lines in production; short readable lines on a developer's console.
   const stream = settings.production ? undefined : await developmentLogStream();
   const app = await buildApp(settings, stream ? { logger: { stream } } : {});
+  // Stops listening, lets the requests in flight finish, closes the pools; past the grace, exits anyway.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      setTimeout(() => {
+        app.log.error(
+          { graceMs: settings.deployment.shutdownGraceMs },
+          'requests still open at the end of the grace',
+        );
+        process.exit(1);
+      }, settings.deployment.shutdownGraceMs).unref();
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'the server did not close cleanly');
+          process.exit(1);
+        },
+      );
     });
   }
   await app.listen({ port: settings.port, host: settings.host });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type DeploymentSettings, loadDeploymentSettings } from './deploymentSettings.js';
 import { DEFAULT_SMS_SEND_LIMITS, type SmsSendLimits } from './sms/sendLimits.js';
 
 export interface Settings {
@@ -22,6 +23,9 @@ export interface Settings {
   ossRegion: string;
   /** What the co-creation page's QR code encodes: the founder's contact link. */
   coCreationQrText: string;
+
+  // Production: cloud services, proxies, connections, shutdown.
+  deployment: DeploymentSettings;
 }
 
 export const DEFAULT_CO_CREATION_QR_TEXT = '器匣 · 一起共创：欢迎加入，和我们一起打磨器匣';
@@ -107,5 +111,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ossBucket: nonEmpty(env.KITLOFT_OSS_BUCKET) ?? 'kitloft',
     ossRegion: nonEmpty(env.KITLOFT_OSS_REGION) ?? 'cn-shanghai',
     coCreationQrText: nonEmpty(env.KITLOFT_CO_CREATION_QR_TEXT) ?? DEFAULT_CO_CREATION_QR_TEXT,
+
+    deployment: loadDeploymentSettings(env, production),
   };
 }

@@ -5,7 +5,7 @@ import { ok } from '../http/envelope.js';
 import { gearListEntries } from './gearRecords.js';
 import type { GearSort } from './gearSort.js';
 import { selectGearRows, type GearScope } from './gearQueries.js';
-import { pictureUrlsOn } from './pictureUrls.js';
+import { pictureUrlsIn } from './pictureUrls.js';
 
 /** What a gear list answer is built from, once its scope has been checked. */
 export interface GearListRequest {
@@ -14,13 +14,13 @@ export interface GearListRequest {
   sort: GearSort;
   /** today's date in the server's zone */
   today: string;
-  origin: string;
-  bucket: string;
+  /** where the pictures' URLs point */
+  pictureFolder: string;
 }
 
 /** The encoded answer of a gear list: the user's items of the scope in the requested order. */
 export async function buildGearListAnswer(db: Kysely<Database>, list: GearListRequest): Promise<EncodedAnswer> {
   const rows = await selectGearRows(db, list.userId, list.scope);
-  const entries = gearListEntries(rows, list.today, list.sort, pictureUrlsOn(list.origin, list.bucket));
+  const entries = gearListEntries(rows, list.today, list.sort, pictureUrlsIn(list.pictureFolder));
   return encodeAnswer(JSON.stringify(ok({ list: entries })));
 }

@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Piscina } from 'piscina';
 import { SQLITE_FILE_NAME } from '../db/connection.js';
@@ -72,9 +71,8 @@ export class GearListBuilds {
   }
 }
 
-/** One thread fewer than the CPUs, at least 1 and at most 4. */
 export function gearListBuilds(settings: Settings, onWorkerError: (error: Error) => void): GearListBuilds {
-  const threads = Math.max(1, Math.min(4, availableParallelism() - 1));
+  const threads = settings.deployment.listThreads;
   const source: GearListSource = settings.databaseUrl
     ? { postgresUrl: settings.databaseUrl }
     : { sqliteFile: join(settings.dataDir, SQLITE_FILE_NAME) };

@@ -1,13 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedCoding, sendEncoded } from '../http/encodedAnswer.js';
-import { publicOrigin } from '../http/publicOrigin.js';
 import { todayInZone } from './ownedDays.js';
 import { normaliseGearSort } from './gearSort.js';
 import { selectGearRows, type GearListRow, type GearScope } from './gearQueries.js';
 import { collectionTotals, investmentInput } from './investment.js';
 import { fenToYuan } from './money.js';
 import { requireOwnActList, requireOwnWall, requireVisibleBrand } from './ownership.js';
-import { pictureUrls } from './pictureUrls.js';
+import { pictureFolder, pictureUrls } from './pictureUrls.js';
 
 function scopeKey(scope: GearScope): string {
   switch (scope.kind) {
@@ -55,12 +54,12 @@ export async function sendGearList(
   const { userId, catalogueVersion } = request;
   const today = todayInZone(settings.timezone, request.server.clock());
   const sort = normaliseGearSort(query.sort_type, query.sort_order);
-  const origin = publicOrigin(request);
-  const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${origin}`;
+  const folder = pictureFolder(request);
+  const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${folder}`;
   const answer = await gearListCache.answer(userId, catalogueVersion, key, async () => {
     await requireScope(request, scope);
     return gearListBuilds.build(
-      { userId, scope, sort, today, origin, bucket: settings.ossBucket },
+      { userId, scope, sort, today, pictureFolder: folder },
       acceptedCoding(request.headers['accept-encoding']),
     );
   });

@@ -1,14 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import { publicOrigin } from '../http/publicOrigin.js';
-import { objectUrl } from '../storage/userObjects.js';
+import { localStoreFolder, objectUrl } from '../storage/userObjects.js';
 
 /** Turns stored object keys into the full URLs that answers carry. */
 export type PictureUrl = (key: string | null) => string | null;
 
-export function pictureUrlsOn(origin: string, bucket: string): PictureUrl {
-  return (key) => (key === null ? null : objectUrl(origin, bucket, key));
+export function pictureUrlsIn(folder: string): PictureUrl {
+  return (key) => (key === null ? null : objectUrl(folder, key));
+}
+
+/** Where pictures are read: KITLOFT_PICTURE_BASE_URL (the bucket or its CDN), else the local store. */
+export function pictureFolder(request: FastifyRequest): string {
+  const { deployment, ossBucket } = request.server.settings;
+  return deployment.pictureBaseUrl ?? localStoreFolder(publicOrigin(request), ossBucket);
 }
 
 export function pictureUrls(request: FastifyRequest): PictureUrl {
-  return pictureUrlsOn(publicOrigin(request), request.server.settings.ossBucket);
+  return pictureUrlsIn(pictureFolder(request));
 }

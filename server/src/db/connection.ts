@@ -54,7 +54,8 @@ export function sqliteReader(file: string): Kysely<Database> {
 }
 
 export function createDatabase(settings: Settings, onIdleError: (error: Error) => void): Kysely<Database> {
-  if (settings.databaseUrl) return postgresDatabase(settings.databaseUrl, 10, onIdleError);
+  if (settings.databaseUrl)
+    return postgresDatabase(settings.databaseUrl, settings.deployment.postgresPoolSize, onIdleError);
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const file = join(settings.dataDir, SQLITE_FILE_NAME);
   ownerOnlyDatabaseFile(file);

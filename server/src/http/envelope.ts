@@ -17,6 +17,8 @@ export const ResultCode = {
   unsupportedMediaType: 415,
   tooManyRequests: 429,
   internalError: 500,
+  /** A cloud service the request needs refused it or did not answer. */
+  serviceUnavailable: 503,
 } as const;
 
 export function ok<T>(data: T | null = null): Envelope<T> {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BusinessError, ok, ResultCode } from '../http/envelope.js';
+import { CloudCredentialIssuer } from '../sts/cloudIssuer.js';
 import type { CredentialIssuer } from '../sts/credentialIssuer.js';
 import { LocalCredentialIssuer } from '../sts/localIssuer.js';
 import { isFileType } from '../storage/userObjects.js';
@@ -9,7 +10,10 @@ interface StsQuery {
 }
 
 export default async function stsRoutes(app: FastifyInstance): Promise<void> {
-  const issuer: CredentialIssuer = new LocalCredentialIssuer(app.db, app.settings, app.clock);
+  const { cloudSts, cloudTimeoutMs } = app.settings.deployment;
+  const issuer: CredentialIssuer = cloudSts
+    ? new CloudCredentialIssuer(cloudSts, app.settings, cloudTimeoutMs, app.log)
+    : new LocalCredentialIssuer(app.db, app.settings, app.clock);
 
   app.get<{ Querystring: StsQuery }>('/api/mobile/auth/get-sts-token', async (request) => {
     const fileType = request.query.file_type;

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { userCatalogueStats } from '../catalogue/userCatalogueStats.js';
 import { BusinessError, ok, ResultCode } from '../http/envelope.js';
-import { publicOrigin } from '../http/publicOrigin.js';
+import { pictureFolder } from '../catalogue/pictureUrls.js';
 import { EditUserInfoBody } from '../schemas/user.js';
 import { resolveUserObject } from '../storage/userObjects.js';
 import { profileChanges } from '../users/profileEdit.js';
@@ -31,7 +31,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       .where('id', '=', request.userId)
       .executeTakeFirst();
     if (!user) throw new BusinessError(ResultCode.unauthorized, '登录已失效，请重新登录');
-    return ok(profileJson(user, publicOrigin(request), app.settings.ossBucket));
+    return ok(profileJson(user, pictureFolder(request)));
   });
 
   api.get('/api/mobile/user/stats', async (request) => ok(await userCatalogueStats(app.db, request.userId)));

@@ -1,8 +1,11 @@
-// Entry of a cut-out worker thread. The server's sources are TypeScript; a worker does not always
-// inherit the loader its parent was started with (the test runner transforms files in process), so
-// the task is imported through tsx's scoped loader.
-import { tsImport } from 'tsx/esm/api';
+// Entry of a cut-out worker thread. The compiled server has the task as JavaScript beside this
+// file; from the TypeScript sources it is imported through tsx's scoped loader, as a worker does
+// not always inherit the loader its parent was started with (the test runner transforms in process).
+import { existsSync } from 'node:fs';
 
-const task = await tsImport('./cutoutTask.ts', import.meta.url);
+const compiled = new URL('./cutoutTask.js', import.meta.url);
+const task = existsSync(compiled)
+  ? await import(compiled.href)
+  : await (await import('tsx/esm/api')).tsImport('./cutoutTask.ts', import.meta.url);
 
 export default task.default;

@@ -69,12 +69,14 @@ export class SmsCodes {
     }
     try {
       await this.sender.sendLoginCode(phoneNumber, code);
-    } catch {
+    } catch (error) {
       await this.db
         .deleteFrom('sms_codes')
         .where('phone_number', '=', phoneNumber)
         .where('code_hmac', '=', codeHmac)
         .execute();
+      // a sender's own message (too many codes, an invalid number) tells the user more
+      if (error instanceof BusinessError) throw error;
       throw new BusinessError(ResultCode.internalError, '验证码发送失败，请稍后再试');
     }
   }

@@ -16,10 +16,14 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Settings } from '../settings.js';
+import { isWriterId, WriterFolders } from './writerInstances.js';
 
 export interface ObjectInfo {
   key: string;
-  /** Names the data file of this write, so a later write of the same key never mixes with it. */
+  /**
+   * Names the data file of this write, so a later write of the same key never mixes with it:
+   * "{writer id}-{random}", the writer being the instance that wrote it.
+   */
   version: string;
   contentType: string;
   size: number;
@@ -69,7 +73,11 @@ function parseInfo(text: string, key: string): ObjectInfo | null {
  * asynchronous step costs a turn of the event loop, which under load is what an upload waited for.
  */
 export class ObjectStore {
-  constructor(private readonly root: string) {}
+  private readonly writers: WriterFolders;
+
+  constructor(private readonly root: string) {
+    this.writers = new WriterFolders(join(root, 'tmp'));
+  }
 
   private get tmpDir(): string {
     return join(this.root, 'tmp');
@@ -121,8 +129,7 @@ export class ObjectStore {
     contentType: string,
     range: SizeRange,
   ): Promise<PutOutcome> {
-    mkdirSync(this.tmpDir, { recursive: true, mode: DIR_MODE });
-    const tmpPath = join(this.tmpDir, randomBytes(12).toString('hex'));
+    const tmpPath = join(this.writers.ownFolder(), randomBytes(12).toString('hex'));
     const fd = openSync(tmpPath, 'wx', FILE_MODE);
     const md5 = createHash('md5');
     let size = 0;
@@ -159,7 +166,7 @@ export class ObjectStore {
       await flush();
       const info: ObjectInfo = {
         key,
-        version: randomBytes(8).toString('hex'),
+        version: `${this.writers.ownId}-${randomBytes(8).toString('hex')}`,
         contentType,
         size,
         etag: md5.digest('hex').toUpperCase(),
@@ -215,13 +222,19 @@ export class ObjectStore {
   }
 
   /**
-   * Removes what an interrupted write left: every temporary file, and every data file that no
-   * metadata file names (a crash between the two renames of a commit, or before the old version
-   * of a rewritten key was removed). Run at start, before the store takes uploads.
+   * Removes what an interrupted write of an instance that no longer runs left: its temporary
+   * folder, and the data files it wrote that no metadata file names (a crash between the two
+   * renames of a commit, or before the old version of a rewritten key was removed). Files of live
+   * instances, this one included, stay: several servers may share the folder. Run at start.
    */
   async recover(): Promise<{ temporary: number; unnamed: number }> {
-    const temporary = await readdir(this.tmpDir).catch(() => [] as string[]);
-    await rm(this.tmpDir, { recursive: true, force: true });
+    let temporary = 0;
+    for (const entry of await readdir(this.tmpDir, { withFileTypes: true }).catch(() => [])) {
+      if (entry.isDirectory() && isWriterId(entry.name) && (await this.writers.isLive(entry.name))) continue;
+      const path = join(this.tmpDir, entry.name);
+      temporary += entry.isDirectory() ? (await readdir(path).catch(() => [])).length : 1;
+      await rm(path, { recursive: true, force: true });
+    }
     let unnamed = 0;
     const objectsDir = join(this.root, 'objects');
     for (const shard of await readdir(objectsDir).catch(() => [] as string[])) {
@@ -235,12 +248,20 @@ export class ObjectStore {
         if (info) named.add(`${file.slice(0, -'.json'.length)}.${info.version}`);
       }
       for (const file of files.filter((name) => !name.endsWith('.json') && !named.has(name))) {
+        if (await this.writers.isLive(writerOf(file))) continue;
         await rm(join(dir, file), { force: true });
         unnamed += 1;
       }
     }
-    return { temporary: temporary.length, unnamed };
+    return { temporary, unnamed };
   }
+}
+
+/** The writer id in a data file's name "{sha256}.{writer id}-{random}"; "" for files of old versions. */
+function writerOf(dataFile: string): string {
+  const version = dataFile.slice(dataFile.indexOf('.') + 1);
+  const dash = version.lastIndexOf('-');
+  return dash < 0 ? '' : version.slice(0, dash);
 }
 
 const stores = new Map<string, ObjectStore>();

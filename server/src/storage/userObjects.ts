@@ -63,10 +63,17 @@ export async function resolveUserObject(
 ): Promise<string | null> {
   const key = toObjectKey(value, app.settings.ossBucket);
   if (key === null || !isKeyUnderPrefix(key, uploadPrefix(fileType, userId))) return null;
+  // uploads to the cloud bucket are out of the local store's sight: there the folder check holds
+  if (app.settings.deployment.cloudSts) return key;
   return (await objectStoreFor(app.settings).exists(key)) ? key : null;
 }
 
-/** The public URL of an object of the local store. */
-export function objectUrl(origin: string, bucket: string, key: string): string {
-  return `${origin.replace(/\/+$/, '')}/oss/${encodeURIComponent(bucket)}/${encodeKeyPath(key)}`;
+/** The folder of the local store's objects on `origin`. */
+export function localStoreFolder(origin: string, bucket: string): string {
+  return `${origin.replace(/\/+$/, '')}/oss/${encodeURIComponent(bucket)}`;
+}
+
+/** The public URL of the object `key` in `folder` (the bucket's address or the local store's folder). */
+export function objectUrl(folder: string, key: string): string {
+  return `${folder}/${encodeKeyPath(key)}`;
 }

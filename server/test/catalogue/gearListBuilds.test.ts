@@ -37,7 +37,7 @@ describe.each(engines)('gear lists built in worker threads on $name', (engine) =
         })),
       )
       .execute();
-    list = { userId, scope: { kind: 'all' }, today: '2026-03-01', origin: 'http://127.0.0.1:9', bucket: 'kitloft' };
+    list = { userId, scope: { kind: 'all' }, today: '2026-03-01', pictureFolder: 'http://127.0.0.1:9/oss/kitloft' };
   });
   afterAll(() => server.close());
 

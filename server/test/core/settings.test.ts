@@ -2,7 +2,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadDeploymentSettings } from '../../src/deploymentSettings.js';
 import { DEFAULT_CO_CREATION_QR_TEXT, loadSettings } from '../../src/settings.js';
+import { CLOUD_ENV } from '../support/cloudFakes.js';
 
 describe('loadSettings', () => {
   let dataDir: string;
@@ -37,6 +39,7 @@ describe('loadSettings', () => {
 
   it('reads every setting from the environment', () => {
     const settings = loadSettings({
+      ...CLOUD_ENV,
       PORT: '9000',
       KITLOFT_DATA_DIR: dataDir,
       DATABASE_URL: 'postgres://u:p@127.0.0.1:9/db',
@@ -70,6 +73,7 @@ describe('loadSettings', () => {
       ossBucket: 'gear-bucket',
       ossRegion: 'cn-beijing',
       coCreationQrText: 'https://work.weixin.qq.com/u/founder',
+      deployment: loadDeploymentSettings(CLOUD_ENV, true),
     });
   });
 

@@ -1,89 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { connect } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { IssuedCredential } from '../../src/sts/credentialIssuer.js';
-import type { Envelope } from '../support/harness.js';
 import { appKey, planFields, postObjectForm, uploadPlan } from './support/mediaClient.js';
-
-const SERVER_ENTRY = join(import.meta.dirname, '../../src/server.ts');
-
-/** The real server in its own process, on SQLite in `dataDir`, so that it can be killed. */
-async function startProcess(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      KITLOFT_DATA_DIR: dataDir,
-      KITLOFT_WEB_DIR: join(dataDir, 'web'),
-      KITLOFT_SMS_RESEND_SECONDS: '0',
-      DATABASE_URL: '',
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const port = await new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const started = /已启动: http:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
-      if (started) {
-        clearTimeout(timer);
-        resolve(Number(started[1]));
-      }
-    });
-  });
-  return { child, port };
-}
-
-async function stopProcess(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill(signal);
-  await exited;
-}
-
-async function call<T>(base: string, method: string, path: string, token?: string): Promise<Envelope<T>> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'X-Auth-Token': token } : {}) },
-  });
-  return (await response.json()) as Envelope<T>;
-}
-
-async function signIn(base: string, phone: string): Promise<string> {
-  await call(base, 'POST', `/api/mobile/auth/sms/send?phone_number=${phone}`);
-  const code = (await call<{ code: string }>(base, 'GET', `/dev/sms-outbox?phone_number=${phone}`)).data!
-    .code;
-  return (
-    await call<{ token: string }>(
-      base,
-      'POST',
-      `/api/mobile/auth/login/phone?phone_number=${phone}&code=${code}`,
-    )
-  ).data!.token;
-}
-
-/** Sends all of a form but the last `withheld` bytes, so that the upload stays in progress. */
-function startUpload(port: number, form: { body: Uint8Array; contentType: string }, withheld: number) {
-  const socket = connect(port, '127.0.0.1');
-  socket.on('error', () => {});
-  socket.write(
-    `POST /oss/kitloft HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${form.contentType}\r\n` +
-      `Content-Length: ${form.body.length}\r\n\r\n`,
-  );
-  socket.write(form.body.subarray(0, form.body.length - withheld));
-  return socket;
-}
-
-async function filesBelow(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
-}
+import { call, filesBelow, signIn, startProcess, startUpload, stopProcess } from './support/serverProcess.js';
 
 describe('the object store after a crash during uploads', () => {
   const children: ChildProcess[] = [];

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { IssuedCredential } from '../../src/sts/credentialIssuer.js';
-import { objectUrl, resolveUserObject } from '../../src/storage/userObjects.js';
+import { localStoreFolder, objectUrl, resolveUserObject } from '../../src/storage/userObjects.js';
 import { engines, startTestServer, type TestServer } from '../support/harness.js';
 import {
   appKey,
@@ -135,7 +135,7 @@ describe.each(engines)('object store uploads on $name', (engine) => {
     const key = `${credential.upload_prefix}/我的 相机.jpg`;
     const bytes = await jpeg(16, 16);
     expect((await upload(server, uploadPlan(credential, key), image(bytes))).status).toBe(200);
-    const served = await fetch(objectUrl(server.baseUrl, 'kitloft', key));
+    const served = await fetch(objectUrl(localStoreFolder(server.baseUrl, 'kitloft'), key));
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
     expect(
@@ -143,7 +143,7 @@ describe.each(engines)('object store uploads on $name', (engine) => {
         server.app,
         userId,
         'gear',
-        new URL(objectUrl(server.baseUrl, 'kitloft', key)).pathname,
+        new URL(objectUrl(localStoreFolder(server.baseUrl, 'kitloft'), key)).pathname,
       ),
     ).toBe(key);
   });

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { objectStoreFor } from '../../src/storage/objectStore.js';
-import { objectUrl, resolveUserObject, toObjectKey } from '../../src/storage/userObjects.js';
+import { LOCAL_DEPLOYMENT } from '../../src/deploymentSettings.js';
+import {
+  localStoreFolder,
+  objectUrl,
+  resolveUserObject,
+  toObjectKey,
+} from '../../src/storage/userObjects.js';
 
 describe('toObjectKey', () => {
   it.each([
@@ -40,14 +46,16 @@ describe('toObjectKey', () => {
 
 describe('objectUrl', () => {
   it('joins origin, bucket and the encoded key', () => {
-    expect(objectUrl('http://127.0.0.1:8787', 'kitloft', 'gear/12/a b.jpg')).toBe(
+    expect(objectUrl(localStoreFolder('http://127.0.0.1:8787', 'kitloft'), 'gear/12/a b.jpg')).toBe(
       'http://127.0.0.1:8787/oss/kitloft/gear/12/a%20b.jpg',
     );
   });
 
   it('round-trips through toObjectKey', () => {
     const key = 'feedback/7/1700000000000_123.mp4';
-    expect(toObjectKey(objectUrl('http://localhost:1', 'kitloft', key), 'kitloft')).toBe(key);
+    expect(toObjectKey(objectUrl(localStoreFolder('http://localhost:1', 'kitloft'), key), 'kitloft')).toBe(
+      key,
+    );
   });
 });
 
@@ -57,7 +65,7 @@ describe('resolveUserObject', () => {
 
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'kitloft-objects-'));
-    const settings = { dataDir, ossBucket: 'kitloft' };
+    const settings = { dataDir, ossBucket: 'kitloft', deployment: LOCAL_DEPLOYMENT };
     app = { settings } as unknown as FastifyInstance;
     const store = objectStoreFor(settings);
     await store.putBuffer('gear/12/a.jpg', Buffer.from('jpeg'), 'image/jpeg');

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../../src/app.js';
+import { LOCAL_DEPLOYMENT } from '../../src/deploymentSettings.js';
 import type { Settings } from '../../src/settings.js';
 import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
 
@@ -125,6 +126,7 @@ export async function startTestServer(
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
     coCreationQrText: 'kitloft-test',
+    deployment: LOCAL_DEPLOYMENT,
     ...overrides,
   };
   try {
