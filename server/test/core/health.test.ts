@@ -67,15 +67,21 @@ describe.each(engines)('the health probes on $name', (engine) => {
   });
 
   it('are not ready while a migration of this version has not run', async () => {
-    await sql`delete from kysely_migration where name = '006_catalogue_version'`.execute(server.app.db);
+    const latest = await sql<{
+      name: string;
+      timestamp: string;
+    }>`select name, timestamp from kysely_migration order by name desc limit 1`.execute(server.app.db);
+    const { name, timestamp } = latest.rows[0]!;
+    await sql`delete from kysely_migration where name = ${name}`.execute(server.app.db);
     try {
       expect(await probe(server, '/readyz')).toEqual([
         503,
-        { status: 'unavailable', reason: 'migrations pending: 006_catalogue_version' },
+        { status: 'unavailable', reason: `migrations pending: ${name}` },
       ]);
       expect((await probe(server, '/healthz'))[0]).toBe(200);
     } finally {
-      await sql`insert into kysely_migration (name, timestamp) values ('006_catalogue_version', ${new Date().toISOString()})`.execute(
+      // the original time keeps the executed migrations in their order for the migrator
+      await sql`insert into kysely_migration (name, timestamp) values (${name}, ${timestamp})`.execute(
         server.app.db,
       );
     }
