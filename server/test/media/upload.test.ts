@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { IssuedCredential } from '../../src/sts/credentialIssuer.js';
 import { objectUrl, resolveUserObject } from '../../src/storage/userObjects.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import {
   appKey,
   type FormFile,
@@ -33,7 +33,7 @@ async function jpegOfSize(size: number): Promise<Buffer> {
   return Buffer.concat([image, Buffer.alloc(size - image.length)]);
 }
 
-describe.each(engines)('object store uploads on $name', (engine) => {
+describeOnEngines('object store uploads', (engine) => {
   let server: TestServer;
   let now = new Date();
   let token: string;
