@@ -1,5 +1,5 @@
 // The one form for recording an item of gear or changing an existing one.
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { useMounted } from '@/utils/useMounted';
@@ -13,6 +13,7 @@ import { useGearFormPickers } from './addGear/useGearFormPickers';
 import { useGearImageUpload } from './addGear/useGearImageUpload';
 import { WallsCard } from './addGear/WallsCard';
 import type { AddGearPageArgs } from './routes';
+import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 
 export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
   const theme = useAppTheme();
@@ -56,7 +57,7 @@ export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+          <KeyboardDismissArea style={styles.column}>
             <GearImageSection
               imageUrl={picture.imageUrl}
               localImage={picture.localImage}
@@ -82,7 +83,7 @@ export function AddGearPage({ gearWalls, gearId }: AddGearPageArgs) {
               onPickWalls={() => void pickers._showWallPicker()}
             />
             <StoryCard story={form.story} onChangeStory={form.setStory} />
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
       )}
     </View>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { PageHeader } from '@/theme/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { CheckButton } from '@/views/CheckButton';
+import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 
 export interface EditTextArgs {
   /** The current text: the nickname, or the bio ("" when there is none). */
@@ -24,7 +25,7 @@ export function EditNicknamePage({ text }: EditTextArgs) {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader title="修改名字昵称" right={<CheckButton enabled={enabled} onPress={confirm} />} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={[styles.pill, { backgroundColor: theme.colors.card }]}>
           <TextInput
             value={value}
@@ -42,7 +43,7 @@ export function EditNicknamePage({ text }: EditTextArgs) {
         <Text style={[theme.text.bodySmall, styles.note]}>
           请输入 2~24 个字符，不可输入 @&lt;&gt;/ 等特殊字符。
         </Text>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }
