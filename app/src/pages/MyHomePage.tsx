@@ -198,8 +198,14 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const _onGearRefreshRequested = () => {
     if (mounted.current) reloadSelectedGears();
   };
+  // Fresh figures published after a write elsewhere; an emptied notifier keeps what the drawer shows.
+  const _onUserStatsChanged = () => {
+    const fresh = UserStatsNotifier.instance.userStats;
+    if (mounted.current && fresh) setStats(fresh);
+  };
   useNotifierListener(UserProfileNotifier.instance, _onUserProfileChanged);
   useNotifierListener(GearRefreshNotifier.instance, _onGearRefreshRequested);
+  useNotifierListener(UserStatsNotifier.instance, _onUserStatsChanged);
 
   useEffect(() => {
     Animated.timing(addOpacity, {

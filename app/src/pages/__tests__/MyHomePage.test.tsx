@@ -531,6 +531,17 @@ describe('MyHomePage profile and pages it opens', () => {
     expect(screen.getByTestId('drawer-nickname').props.children).toBe('改过的名字');
   });
 
+  it('shows in the drawer the statistics another screen publishes after a write, and keeps them when emptied', async () => {
+    answerStats(makeStats({ gearCount: 4, actListCount: 1 }));
+    await openHome();
+    await act(async () =>
+      UserStatsNotifier.instance.setUserStats(makeStats({ gearCount: 7, actListCount: 3 })),
+    );
+    expect(drawer().getByText('3 个')).toBeTruthy();
+    await act(async () => UserStatsNotifier.instance.setUserStats(null));
+    expect(drawer().getByText('3 个')).toBeTruthy();
+  });
+
   it('publishes the fetched statistics', async () => {
     const stats = makeStats({ gearCount: 9 });
     answerStats(stats);
