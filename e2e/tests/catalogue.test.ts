@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
-import { dragAbove, myWalls, openDrawer, signIn, tokenOf, type WallJson } from '../support/session.js';
+import {
+  dragAbove,
+  myWalls,
+  openDrawer,
+  signIn,
+  tokenOf,
+  typeInto,
+  type WallJson,
+} from '../support/session.js';
 
 interface GearJson {
   id: number;
@@ -17,7 +25,7 @@ const wallItem = (page: Page, id: number) => page.getByTestId(`gear-wall-${id}`)
 async function createWall(page: Page, name: string): Promise<void> {
   await page.getByText('+ 新建装备墙').click();
   await expect(page.getByText('新建装备墙', { exact: true })).toBeVisible();
-  await page.getByTestId('wall-name-input').fill(` ${name} `);
+  await typeInto(page.getByTestId('wall-name-input'), ` ${name} `);
   await page.getByRole('button', { name: '保存' }).click();
   // The banner of an earlier save may still be showing.
   await expect(page.getByText('装备墙创建成功').last()).toBeVisible();
@@ -57,7 +65,7 @@ test.describe('gear walls from the drawer', () => {
     await expect(wallItem(page, photo.id)).toHaveCSS('background-color', highlighted);
     await openWallMenu(page, photo.id, '修改装备墙');
     await expect(page.getByTestId('wall-name-input')).toHaveValue('摄影');
-    await page.getByTestId('wall-name-input').fill('摄影器材');
+    await typeInto(page.getByTestId('wall-name-input'), '摄影器材', { replacing: true });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('装备墙修改成功')).toBeVisible();
     await expect(title(page)).toHaveText('摄影器材');

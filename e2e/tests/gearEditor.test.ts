@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Backend } from '../support/backend.js';
 import { expectAccessible } from '../support/accessibility.js';
 import { expect, test } from '../support/fixtures.js';
-import { signIn, tokenOf } from '../support/session.js';
+import { signIn, tokenOf, typeInto } from '../support/session.js';
 
 // sharp comes with the server, which stores and thumbnails the pictures.
 const sharp = createRequire(new URL('../../server/package.json', import.meta.url))(
@@ -125,7 +125,7 @@ async function pickDate(page: Page, year: number, month: number, day: number): P
 async function enterPrice(page: Page, row: Locator, amount: string): Promise<void> {
   await row.click();
   await expect(heading(page, '输入价格')).toBeVisible();
-  await page.getByTestId('price-input').fill(amount);
+  await typeInto(page.getByTestId('price-input'), amount, { replacing: true });
   await saveButton(page).click();
   await expect(heading(page, '输入价格')).toHaveCount(0);
 }
@@ -172,13 +172,13 @@ test.describe('recording an item of gear', () => {
     await expect(page.getByText('图片上传成功')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('更改装备图')).toBeVisible();
 
-    await page.getByTestId('gear-name-input').fill('微单相机');
+    await typeInto(page.getByTestId('gear-name-input'), '微单相机');
 
     // A brand of one's own, created from a search that finds nothing.
     await page.getByTestId('gear-brand-row').click();
     await expect(heading(page, '选择品牌')).toBeVisible();
     await expectAccessible(page, 'the brand sheet');
-    await page.getByTestId('brand-search-input').fill('山野手作');
+    await typeInto(page.getByTestId('brand-search-input'), '山野手作');
     await expect(page.getByText('未找到「山野手作」的相关品牌')).toBeVisible();
     await page.getByText('新增品牌', { exact: true }).click();
     await expect(page.getByTestId('add-brand-name')).toHaveValue('山野手作');
@@ -202,7 +202,7 @@ test.describe('recording an item of gear', () => {
 
     // A brand of the catalogue, found by search; it replaces the first one.
     await page.getByTestId('gear-brand-row').click();
-    await page.getByTestId('brand-search-input').fill('Sony');
+    await typeInto(page.getByTestId('brand-search-input'), 'Sony');
     await expect(page.getByTestId('brand-add-entry')).toHaveCount(0);
     await page.getByText('Sony', { exact: true }).click();
     await expect(page.getByTestId('gear-brand-row')).toContainText('Sony');
@@ -217,7 +217,7 @@ test.describe('recording an item of gear', () => {
     await expect(heading(page, '选择装备墙')).toBeVisible();
     await expectAccessible(page, 'the wall picker');
     await topMost(page.getByRole('button', { name: '+ 新建装备墙' })).click();
-    await page.getByTestId('wall-name-input').fill('街拍');
+    await typeInto(page.getByTestId('wall-name-input'), '街拍');
     await saveButton(page).click();
     await expect(page.getByText('装备墙创建成功')).toBeVisible();
     await expect(page.getByRole('checkbox', { name: '街拍' })).toBeChecked();
@@ -227,7 +227,7 @@ test.describe('recording an item of gear', () => {
     const chips = page.locator('[data-testid^="gear-wall-chip-"]');
     await expect(chips).toHaveText(['街拍', '露营']);
 
-    await page.getByTestId('gear-story-input').fill('第一台相机，陪我走过川西。');
+    await typeInto(page.getByTestId('gear-story-input'), '第一台相机，陪我走过川西。');
     const created = page.waitForRequest((request) => request.url().endsWith('/api/mobile/gear/create'));
     await saveButton(page).click();
     await expect(page.getByText('装备添加成功')).toBeVisible();
