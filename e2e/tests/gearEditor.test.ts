@@ -201,8 +201,14 @@ test.describe('recording an item of gear', () => {
     ]);
 
     // A brand of the catalogue, found by search; it replaces the first one.
+    // The clear button leaves the field focused: what is typed next goes into it.
     await page.getByTestId('gear-brand-row').click();
-    await typeInto(page.getByTestId('brand-search-input'), 'Sony');
+    const search = page.getByTestId('brand-search-input');
+    await typeInto(search, 'Son');
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(search).toHaveValue('');
+    await page.keyboard.type('Sony');
+    await expect(search).toHaveValue('Sony');
     await expect(page.getByTestId('brand-add-entry')).toHaveCount(0);
     await page.getByText('Sony', { exact: true }).click();
     await expect(page.getByTestId('gear-brand-row')).toContainText('Sony');
@@ -211,6 +217,14 @@ test.describe('recording an item of gear', () => {
     await expect(page.getByTestId('gear-price-value')).toHaveText('¥3,200');
     await pickDate(page, 2024, 5, 1);
     await expect(page.getByTestId('gear-date-value')).toHaveText('2024-05-01');
+
+    // The browser's back button closes the wall picker and keeps the form.
+    await page.getByTestId('gear-walls-row').click();
+    await expect(heading(page, '选择装备墙')).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, '选择装备墙')).toHaveCount(0);
+    await expect(heading(page, '添加新装备')).toBeVisible();
+    await expect(page.getByTestId('gear-name-input')).toHaveValue('微单相机');
 
     // A wall created in the picker is ticked there; two walls are chosen on confirm.
     await page.getByTestId('gear-walls-row').click();
@@ -228,6 +242,7 @@ test.describe('recording an item of gear', () => {
     await expect(chips).toHaveText(['街拍', '露营']);
 
     await typeInto(page.getByTestId('gear-story-input'), '第一台相机，陪我走过川西。');
+    await expect(page.getByTestId('gear-story-input')).toHaveValue('第一台相机，陪我走过川西。');
     const created = page.waitForRequest((request) => request.url().endsWith('/api/mobile/gear/create'));
     await saveButton(page).click();
     await expect(page.getByText('装备添加成功')).toBeVisible();
@@ -288,6 +303,15 @@ test.describe('recording an item of gear', () => {
     await page.getByText('编辑装备', { exact: true }).click();
     await expect(heading(page, '修改装备')).toBeVisible();
     await expect(page.getByTestId('gear-name-input')).toHaveValue('微单相机');
+    // The price sheet holds an amount within what can be saved and says the limit.
+    await page.getByTestId('gear-price-row').click();
+    await typeInto(page.getByTestId('price-input'), '123456789', { replacing: true });
+    await expect(page.getByTestId('price-input')).toHaveValue('1234567');
+    await expect(page.getByText('价格最高 ¥10,000,000，最多两位小数')).toBeVisible();
+    await page.keyboard.press('Backspace');
+    await expect(page.getByText('价格最高 ¥10,000,000，最多两位小数')).toHaveCount(0);
+    await topMost(page.getByRole('button', { name: '关闭' })).click();
+    await expect(page.getByTestId('gear-price-value')).toHaveText('¥3,200');
     await enterPrice(page, page.getByTestId('gear-price-row'), '3650');
     await expect(page.getByTestId('gear-price-value')).toHaveText('¥3,650');
     await saveButton(page).click();
@@ -306,7 +330,8 @@ test.describe('recording an item of gear', () => {
     await expect(page.getByTestId('gear-status-stamp')).toContainText('二手卖出');
     expect(await gearDetail(server.backend, token, gearId)).toMatchObject({ status: 2, recovery_value: 650 });
 
-    await topMost(page.getByRole('button', { name: '返回' })).click();
+    // Leaving the detail page with the browser's back button.
+    await page.goBack();
     await expect(page.getByTestId('home-title')).toHaveText('街拍');
     await expect(page.getByTestId('stats-total-value')).toHaveText('¥3,000');
     await expect(card).toContainText('¥3,650');

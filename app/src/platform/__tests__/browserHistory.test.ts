@@ -4,6 +4,9 @@ import { createBrowserHistory } from '@/platform/browserHistory.web';
 class FakeHistory {
   entries: unknown[] = [null];
   index = 0;
+  /** A browser moves through its history later; `settle` makes the moves asked for meanwhile. */
+  deferred = false;
+  private moves: number[] = [];
   private listener: ((event: PopStateEvent) => void) | null = null;
 
   get state(): unknown {
@@ -16,6 +19,15 @@ class FakeHistory {
   }
 
   go(delta: number): void {
+    if (this.deferred) this.moves.push(delta);
+    else this.move(delta);
+  }
+
+  settle(): void {
+    while (this.moves.length > 0) this.move(this.moves.shift()!);
+  }
+
+  private move(delta: number): void {
     this.index = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
     this.listener?.({ state: this.state } as PopStateEvent);
   }
@@ -76,6 +88,25 @@ describe('the browser back button and the screen stack', () => {
     history.back();
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(depth()).toBe(1);
+  });
+
+  it('keeps one entry per screen when screens open while a step back is still on its way', () => {
+    const { history, goBack, open, closeInApp, depth } = setUp();
+    history.deferred = true;
+    open(2);
+    closeInApp();
+    open();
+    closeInApp();
+    closeInApp();
+    open();
+    history.settle();
+    expect(depth()).toBe(2);
+    expect(history.index).toBe(1);
+    expect(history.entries.slice(0, 2)).toEqual([null, { kitloftDepth: 2 }]);
+    history.deferred = false;
+    history.back();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(history.index).toBe(0);
   });
 
   it('steps back again when forward leads to a closed screen', () => {
