@@ -248,12 +248,14 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
     const selected = selectedWallOf(wallsRef.current);
     if (!selected) return;
     const all = wallsRef.current;
+    // The published statistics follow every write; the wall list only its last load.
+    const fresh = UserStatsNotifier.instance.userStats;
     void showModalBottomSheet('ShareGearWallPage', {
       gearWall: selected,
       gears: gearsRef.current,
       nickname: profile?.nickname ?? defaultNickname,
-      totalGearCount: all[0]?.gearCount ?? 0,
-      gearWallCount: Math.max(all.length - 1, 0),
+      totalGearCount: fresh?.gearCount ?? all[0]?.gearCount ?? 0,
+      gearWallCount: fresh?.gearWallCount ?? Math.max(all.length - 1, 0),
       displayMode: displayModeRef.current,
     });
   };
