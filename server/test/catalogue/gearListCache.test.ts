@@ -252,6 +252,19 @@ describeOnEngines('gear list answers', (engine) => {
     expect(new Set(await days())).toEqual(new Set([61]));
   });
 
+  it('keeps both orders of one sort of one wall apart at one catalogue version', async () => {
+    const prices = async (order: string) =>
+      (
+        await call('GET', `/gear/my-list?gear_wall_id=${bigWall.id}&sort_type=price&sort_order=${order}`)
+      ).data.list.map((gear: { price: number }) => gear.price);
+    const ascending = Array.from({ length: 40 }, (_, index) => index * 10);
+    // Each order twice: the second read of each comes from the cache.
+    for (let round = 0; round < 2; round += 1) {
+      expect(await prices('asc')).toEqual(ascending);
+      expect(await prices('desc')).toEqual([...ascending].reverse());
+    }
+  });
+
   it('answers 304 to the validator of the same answer and the new answer after a write', async () => {
     const path = `/gear/my-list?gear_wall_id=${bigWall.id}`;
     const first = await rawGet(server, path, { 'X-Auth-Token': token });

@@ -66,6 +66,12 @@ describeOnEngines('SMS send limits', (engine) => {
     expect(await burst(server, '127.0.0.3', 1)).toEqual([200]);
   });
 
+  it('does not let an address over its limit that keeps asking use up the overall ceiling', async () => {
+    const server = await start({ perAddressTenMinutes: 2, perAddressDay: 50, globalPerMinute: 4 });
+    expect(await burst(server, '127.0.0.2', 8)).toEqual([200, 200, 429, 429, 429, 429, 429, 429]);
+    expect(await burst(server, '127.0.0.3', 2)).toEqual([200, 200]);
+  });
+
   it('opens the ten-minute window again but keeps the daily limit', async () => {
     const clock = new ManualClock();
     const server = await start({ perAddressTenMinutes: 2, perAddressDay: 3, globalPerMinute: 100 }, clock);
