@@ -6,39 +6,29 @@ import { join } from 'node:path';
 import { findChromium } from './lib/chromium.mjs';
 import { ensureInstalled, repoRoot } from './lib/install.mjs';
 import { run } from './lib/run.mjs';
+import { TestTally } from './lib/testTally.mjs';
 import { ensureWebBuild } from './lib/webBuild.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'kitloft-test-'));
-const totals = { passed: 0, failed: 0, skipped: 0 };
-const failedSteps = [];
+const tally = new TestTally();
 
 function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 }
 
-function countJestLike(path) {
+/** Adds the report at `path` with `add`; false when the step wrote none. */
+function counted(path, add) {
   const report = readJson(path);
-  if (!report) return false;
-  totals.passed += report.numPassedTests;
-  totals.failed += report.numFailedTests;
-  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
-  return true;
+  if (report) add(report);
+  return report !== undefined;
 }
 
-function countPlaywright(path) {
-  const report = readJson(path);
-  if (!report) return false;
-  totals.passed += report.stats.expected + report.stats.flaky;
-  totals.failed += report.stats.unexpected;
-  totals.skipped += report.stats.skipped;
-  return true;
-}
-
-async function step(name, command, args, options = {}, count) {
-  console.log(`\n=== ${name} ===`);
-  const code = await run(command, args, { cwd: repoRoot, ...options });
-  const counted = count ? count() : true;
-  if (code !== 0 || !counted) failedSteps.push(name);
+function step(name, command, args, options = {}, count = () => true) {
+  return tally.step(name, async () => {
+    console.log(`\n=== ${name} ===`);
+    const code = await run(command, args, { cwd: repoRoot, ...options });
+    return count() && code === 0;
+  });
 }
 
 await ensureInstalled();
@@ -55,7 +45,7 @@ await step(
   'npx',
   ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
   { cwd: join(repoRoot, 'app') },
-  () => countJestLike(jestReport),
+  () => counted(jestReport, (report) => tally.addJestLike(report)),
 );
 
 const vitestReport = join(reports, 'vitest.json');
@@ -64,7 +54,7 @@ await step(
   'npx',
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
   { cwd: join(repoRoot, 'server') },
-  () => countJestLike(vitestReport),
+  () => counted(vitestReport, (report) => tally.addJestLike(report)),
 );
 
 if (existsSync(join(repoRoot, 'app/scripts/checkPrebuild.mjs'))) {
@@ -84,18 +74,16 @@ if (chromium) {
       cwd: join(repoRoot, 'e2e'),
       env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
     },
-    () => countPlaywright(playwrightReport),
+    () => counted(playwrightReport, (report) => tally.addPlaywright(report)),
   );
 } else if (process.env.KITLOFT_REQUIRE_BROWSER === '1') {
   console.error('\nEnd-to-end tests: no Chromium found, and they are required here.');
-  failedSteps.push('end-to-end tests (Chromium missing)');
+  await tally.step('end-to-end tests (Chromium missing)', async () => false);
 } else {
   console.log(
     "\nEnd-to-end tests skipped: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).",
   );
 }
 
-console.log('');
-if (failedSteps.length > 0) console.log(`Failed steps: ${failedSteps.join(', ')}`);
-console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
-process.exit(failedSteps.length > 0 ? 1 : 0);
+console.log(`\n${tally.summary()}`);
+process.exit(tally.failedSteps.length > 0 ? 1 : 0);

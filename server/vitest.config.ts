@@ -3,7 +3,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
-    setupFiles: ['test/support/skipAbsentEngines.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
   },

@@ -1,11 +1,12 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '@/pages/LoginPage';
 import type { RootStackParamList } from '@/utils/routes';
 import { screens, type Presentation, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
+import { browserHistory } from '@/platform/browserHistory';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
 import type { AppThemeData } from '@/theme/appTheme';
@@ -53,12 +54,22 @@ function navigationTheme(theme: AppThemeData): Theme {
 function AppNavigator() {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  useEffect(
+    () =>
+      browserHistory.follow(() => {
+        if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+      }),
+    [],
+  );
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={navTheme}
       documentTitle={{ formatter: () => 'Kitloft' }}
-      onStateChange={handleNavigationStateChange}
+      onStateChange={(state) => {
+        handleNavigationStateChange(state);
+        browserHistory.stackChanged(state?.routes.length ?? 1);
+      }}
     >
       <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="SplashPage" component={splashScreen} />

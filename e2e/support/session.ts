@@ -1,4 +1,4 @@
-// Steps that many journeys share: signing in, the drawer, dragging by a handle and swiping a row.
+// Steps that many journeys share: typing, signing in, the drawer, dragging by a handle and swiping a row.
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from './backend.js';
 import { expect } from './fixtures.js';
@@ -8,14 +8,24 @@ export interface WallJson {
   name: string;
 }
 
+/**
+ * Taps the field and types with the keyboard, as a person does: text reaches the field only when the
+ * tap leaves it focused. `replacing` first selects what the field holds, so the typing replaces it.
+ */
+export async function typeInto(field: Locator, text: string, { replacing = false } = {}): Promise<void> {
+  await field.click();
+  if (replacing) await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+}
+
 /** Signs the number in through the login screen with the code from the outbox; ends on the home screen. */
 export async function signIn(page: Page, backend: Backend, phone: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await typeInto(page.getByPlaceholder('请输入手机号'), phone);
   await page.getByText('获取验证码').click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
-  await page.getByPlaceholder('请输入验证码').fill(await backend.smsCode(phone));
+  await typeInto(page.getByPlaceholder('请输入验证码'), await backend.smsCode(phone));
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   await page.getByText('继续', { exact: true }).click();
   await expect(page.getByRole('button', { name: '菜单' })).toBeVisible({ timeout: 15_000 });

@@ -10,7 +10,7 @@ import {
   seedUser,
   type SeededUser,
 } from '../support/catalogueSeed.js';
-import { dragAbove, openDrawer, signIn, swipeOpen, tokenOf } from '../support/session.js';
+import { dragAbove, openDrawer, signIn, swipeOpen, tokenOf, typeInto } from '../support/session.js';
 
 interface ActListJson {
   id: number;
@@ -20,7 +20,7 @@ interface ActListJson {
 async function createList(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: '添加' }).click();
   await expect(page.getByText('新建清单', { exact: true })).toBeVisible();
-  await page.getByTestId('act-list-name-input').fill(name);
+  await typeInto(page.getByTestId('act-list-name-input'), name);
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('清单创建成功').last()).toBeVisible();
   await expect(page.getByText(name, { exact: true })).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('act lists', () => {
     await expect(page.getByRole('button', { name: '编辑' })).toHaveCount(1);
     await page.getByRole('button', { name: '编辑' }).click();
     await expect(page.getByTestId('act-list-name-input')).toHaveValue('周末露营');
-    await page.getByTestId('act-list-name-input').fill('山野露营');
+    await typeInto(page.getByTestId('act-list-name-input'), '山野露营', { replacing: true });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('清单修改成功')).toBeVisible();
     await expect(page.getByText('山野露营', { exact: true })).toBeVisible();

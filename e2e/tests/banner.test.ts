@@ -1,8 +1,9 @@
 import { expect, test } from '../support/fixtures.js';
+import { typeInto } from '../support/session.js';
 
 test('a banner swiped upwards leaves before its time is up', async ({ page, phone }) => {
   await page.goto('/');
-  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await typeInto(page.getByPlaceholder('请输入手机号'), phone);
   await page.getByText('获取验证码').click();
   const banner = page.getByRole('alert').filter({ hasText: '验证码已发送' });
   await expect(banner).toBeVisible();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
-import { dragAbove, myWalls, openDrawer, signIn, tokenOf, type WallJson } from '../support/session.js';
+import {
+  dragAbove,
+  myWalls,
+  openDrawer,
+  signIn,
+  tokenOf,
+  typeInto,
+  type WallJson,
+} from '../support/session.js';
 
 interface GearJson {
   id: number;
@@ -17,7 +25,7 @@ const wallItem = (page: Page, id: number) => page.getByTestId(`gear-wall-${id}`)
 async function createWall(page: Page, name: string): Promise<void> {
   await page.getByText('+ 新建装备墙').click();
   await expect(page.getByText('新建装备墙', { exact: true })).toBeVisible();
-  await page.getByTestId('wall-name-input').fill(` ${name} `);
+  await typeInto(page.getByTestId('wall-name-input'), ` ${name} `);
   await page.getByRole('button', { name: '保存' }).click();
   // The banner of an earlier save may still be showing.
   await expect(page.getByText('装备墙创建成功').last()).toBeVisible();
@@ -38,8 +46,6 @@ async function idsInOrder(page: Page, prefix: string): Promise<number[]> {
 
 test.describe('gear walls from the drawer', () => {
   test('create, rename, reorder by dragging and delete walls', async ({ page, server, phone }) => {
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
     await signIn(page, server.backend, phone);
     await expect(page.getByText('欢迎加入器匣')).toBeVisible();
 
@@ -59,7 +65,7 @@ test.describe('gear walls from the drawer', () => {
     await expect(wallItem(page, photo.id)).toHaveCSS('background-color', highlighted);
     await openWallMenu(page, photo.id, '修改装备墙');
     await expect(page.getByTestId('wall-name-input')).toHaveValue('摄影');
-    await page.getByTestId('wall-name-input').fill('摄影器材');
+    await typeInto(page.getByTestId('wall-name-input'), '摄影器材', { replacing: true });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('装备墙修改成功')).toBeVisible();
     await expect(title(page)).toHaveText('摄影器材');
@@ -91,7 +97,6 @@ test.describe('gear walls from the drawer', () => {
     await expect(wallItem(page, photo.id)).toHaveCount(0);
     await expect(wallItem(page, camping.id)).toHaveCSS('background-color', highlighted);
     expect((await myWalls(server.backend, token)).map((wall) => wall.id)).toEqual([0, camping.id]);
-    expect(pageErrors).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Backend } from '../support/backend.js';
 import { expectAccessible } from '../support/accessibility.js';
 import { expect, test } from '../support/fixtures.js';
-import { signIn, tokenOf } from '../support/session.js';
+import { signIn, tokenOf, typeInto } from '../support/session.js';
 
 // sharp comes with the server, which stores and thumbnails the pictures.
 const sharp = createRequire(new URL('../../server/package.json', import.meta.url))(
@@ -125,7 +125,7 @@ async function pickDate(page: Page, year: number, month: number, day: number): P
 async function enterPrice(page: Page, row: Locator, amount: string): Promise<void> {
   await row.click();
   await expect(heading(page, '输入价格')).toBeVisible();
-  await page.getByTestId('price-input').fill(amount);
+  await typeInto(page.getByTestId('price-input'), amount, { replacing: true });
   await saveButton(page).click();
   await expect(heading(page, '输入价格')).toHaveCount(0);
 }
@@ -147,8 +147,6 @@ test.describe('recording an item of gear', () => {
     phone,
   }) => {
     test.setTimeout(180_000);
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
     const photo = join(workDir, 'IMG_2041.jpg');
     await photographItem(photo);
 
@@ -174,13 +172,13 @@ test.describe('recording an item of gear', () => {
     await expect(page.getByText('图片上传成功')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('更改装备图')).toBeVisible();
 
-    await page.getByTestId('gear-name-input').fill('微单相机');
+    await typeInto(page.getByTestId('gear-name-input'), '微单相机');
 
     // A brand of one's own, created from a search that finds nothing.
     await page.getByTestId('gear-brand-row').click();
     await expect(heading(page, '选择品牌')).toBeVisible();
     await expectAccessible(page, 'the brand sheet');
-    await page.getByTestId('brand-search-input').fill('山野手作');
+    await typeInto(page.getByTestId('brand-search-input'), '山野手作');
     await expect(page.getByText('未找到「山野手作」的相关品牌')).toBeVisible();
     await page.getByText('新增品牌', { exact: true }).click();
     await expect(page.getByTestId('add-brand-name')).toHaveValue('山野手作');
@@ -203,8 +201,14 @@ test.describe('recording an item of gear', () => {
     ]);
 
     // A brand of the catalogue, found by search; it replaces the first one.
+    // The clear button leaves the field focused: what is typed next goes into it.
     await page.getByTestId('gear-brand-row').click();
-    await page.getByTestId('brand-search-input').fill('Sony');
+    const search = page.getByTestId('brand-search-input');
+    await typeInto(search, 'Son');
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(search).toHaveValue('');
+    await page.keyboard.type('Sony');
+    await expect(search).toHaveValue('Sony');
     await expect(page.getByTestId('brand-add-entry')).toHaveCount(0);
     await page.getByText('Sony', { exact: true }).click();
     await expect(page.getByTestId('gear-brand-row')).toContainText('Sony');
@@ -214,12 +218,20 @@ test.describe('recording an item of gear', () => {
     await pickDate(page, 2024, 5, 1);
     await expect(page.getByTestId('gear-date-value')).toHaveText('2024-05-01');
 
+    // The browser's back button closes the wall picker and keeps the form.
+    await page.getByTestId('gear-walls-row').click();
+    await expect(heading(page, '选择装备墙')).toBeVisible();
+    await page.goBack();
+    await expect(heading(page, '选择装备墙')).toHaveCount(0);
+    await expect(heading(page, '添加新装备')).toBeVisible();
+    await expect(page.getByTestId('gear-name-input')).toHaveValue('微单相机');
+
     // A wall created in the picker is ticked there; two walls are chosen on confirm.
     await page.getByTestId('gear-walls-row').click();
     await expect(heading(page, '选择装备墙')).toBeVisible();
     await expectAccessible(page, 'the wall picker');
     await topMost(page.getByRole('button', { name: '+ 新建装备墙' })).click();
-    await page.getByTestId('wall-name-input').fill('街拍');
+    await typeInto(page.getByTestId('wall-name-input'), '街拍');
     await saveButton(page).click();
     await expect(page.getByText('装备墙创建成功')).toBeVisible();
     await expect(page.getByRole('checkbox', { name: '街拍' })).toBeChecked();
@@ -229,7 +241,8 @@ test.describe('recording an item of gear', () => {
     const chips = page.locator('[data-testid^="gear-wall-chip-"]');
     await expect(chips).toHaveText(['街拍', '露营']);
 
-    await page.getByTestId('gear-story-input').fill('第一台相机，陪我走过川西。');
+    await typeInto(page.getByTestId('gear-story-input'), '第一台相机，陪我走过川西。');
+    await expect(page.getByTestId('gear-story-input')).toHaveValue('第一台相机，陪我走过川西。');
     const created = page.waitForRequest((request) => request.url().endsWith('/api/mobile/gear/create'));
     await saveButton(page).click();
     await expect(page.getByText('装备添加成功')).toBeVisible();
@@ -290,6 +303,15 @@ test.describe('recording an item of gear', () => {
     await page.getByText('编辑装备', { exact: true }).click();
     await expect(heading(page, '修改装备')).toBeVisible();
     await expect(page.getByTestId('gear-name-input')).toHaveValue('微单相机');
+    // The price sheet holds an amount within what can be saved and says the limit.
+    await page.getByTestId('gear-price-row').click();
+    await typeInto(page.getByTestId('price-input'), '123456789', { replacing: true });
+    await expect(page.getByTestId('price-input')).toHaveValue('1234567');
+    await expect(page.getByText('价格最高 ¥10,000,000，最多两位小数')).toBeVisible();
+    await page.keyboard.press('Backspace');
+    await expect(page.getByText('价格最高 ¥10,000,000，最多两位小数')).toHaveCount(0);
+    await topMost(page.getByRole('button', { name: '关闭' })).click();
+    await expect(page.getByTestId('gear-price-value')).toHaveText('¥3,200');
     await enterPrice(page, page.getByTestId('gear-price-row'), '3650');
     await expect(page.getByTestId('gear-price-value')).toHaveText('¥3,650');
     await saveButton(page).click();
@@ -308,7 +330,8 @@ test.describe('recording an item of gear', () => {
     await expect(page.getByTestId('gear-status-stamp')).toContainText('二手卖出');
     expect(await gearDetail(server.backend, token, gearId)).toMatchObject({ status: 2, recovery_value: 650 });
 
-    await topMost(page.getByRole('button', { name: '返回' })).click();
+    // Leaving the detail page with the browser's back button.
+    await page.goBack();
     await expect(page.getByTestId('home-title')).toHaveText('街拍');
     await expect(page.getByTestId('stats-total-value')).toHaveText('¥3,000');
     await expect(card).toContainText('¥3,650');
@@ -323,6 +346,5 @@ test.describe('recording an item of gear', () => {
     await expect(card).toHaveCount(0);
     const after = await server.backend.call('GET', `/api/mobile/gear/${gearId}`, { token });
     expect(after.code).not.toBe(200);
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
+import { typeInto } from '../support/session.js';
 
 interface LoginAnswer {
   code: number;
@@ -8,7 +9,7 @@ interface LoginAnswer {
 
 async function requestCode(page: Page, phone: string): Promise<void> {
   await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await typeInto(page.getByPlaceholder('请输入手机号'), phone);
   await page.getByText('获取验证码').click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(page.getByText('重新获取 (', { exact: false })).toBeVisible();
@@ -35,7 +36,7 @@ test.describe('login', () => {
   }) => {
     await page.goto('/');
     await requestCode(page, phone);
-    await page.getByPlaceholder('请输入验证码').fill(await server.backend.smsCode(phone));
+    await typeInto(page.getByPlaceholder('请输入验证码'), await server.backend.smsCode(phone));
 
     const login = await continueAndReadLogin(page, async () => {
       await expect(page.getByText('请阅读并同意以下协议')).toBeVisible();
@@ -57,7 +58,7 @@ test.describe('login', () => {
   }) => {
     await page.goto('/');
     await requestCode(page, phone);
-    await page.getByPlaceholder('请输入验证码').fill(await server.backend.smsCode(phone));
+    await typeInto(page.getByPlaceholder('请输入验证码'), await server.backend.smsCode(phone));
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await continueAndReadLogin(page);
     await expectHome(page);
@@ -82,7 +83,7 @@ test.describe('login', () => {
 
     await page.goto('/');
     await requestCode(page, phone);
-    await page.getByPlaceholder('请输入验证码').fill(await server.backend.smsCode(phone));
+    await typeInto(page.getByPlaceholder('请输入验证码'), await server.backend.smsCode(phone));
     const box = page.getByRole('checkbox', { name: '同意协议' });
     await box.click();
     await expect(box).toBeChecked();
@@ -130,7 +131,7 @@ test.describe('login', () => {
     await requestCode(page, phone);
     const code = await server.backend.smsCode(phone);
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
-    await page.getByPlaceholder('请输入验证码').fill(wrong);
+    await typeInto(page.getByPlaceholder('请输入验证码'), wrong);
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     const login = await continueAndReadLogin(page);
     expect(login.code).not.toBe(200);

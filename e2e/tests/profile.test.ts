@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.js';
 import type { Backend } from '../support/backend.js';
 import { expect, test } from '../support/fixtures.js';
-import { signIn } from '../support/session.js';
+import { signIn, typeInto } from '../support/session.js';
 
 interface ProfileJson {
   nickname: string;
@@ -62,13 +62,13 @@ test.describe('settings and the personal profile', () => {
     await page.getByRole('button', { name: '名字昵称' }).click();
     await expect(page.getByRole('heading', { name: '修改名字昵称' })).toBeVisible();
     await expectAccessible(page, 'the nickname editor');
-    await page.getByRole('textbox', { name: '名字昵称' }).fill('  山野老周  ');
+    await typeInto(page.getByRole('textbox', { name: '名字昵称' }), '  山野老周  ', { replacing: true });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByTestId('profile-nickname')).toHaveText('山野老周');
 
     await page.getByRole('button', { name: '自我简介' }).click();
     await expectAccessible(page, 'the bio editor');
-    await page.getByRole('textbox', { name: '自我简介' }).fill('周末去山里');
+    await typeInto(page.getByRole('textbox', { name: '自我简介' }), '周末去山里', { replacing: true });
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByTestId('profile-bio')).toHaveText('周末去山里');
 
@@ -147,9 +147,9 @@ test.describe('settings and the personal profile', () => {
     await page.getByRole('button', { name: '反馈建议' }).click();
     await expect(page.getByRole('heading', { name: '反馈建议' })).toBeVisible();
     const submit = page.getByRole('button', { name: '提交' });
-    await page.getByLabel('反馈内容').fill('四个字符');
+    await typeInto(page.getByLabel('反馈内容'), '四个字符');
     await expect(submit).toBeDisabled();
-    await page.getByLabel('反馈内容').fill('分享图片时文字被截断了');
+    await typeInto(page.getByLabel('反馈内容'), '分享图片时文字被截断了', { replacing: true });
     await expect(submit).toBeEnabled();
 
     const chooser = page.waitForEvent('filechooser');

@@ -40,8 +40,6 @@ test('a wall shared in each template, as one long picture and as 3:4 pages', asy
   phone,
 }) => {
   test.setTimeout(180_000);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   const backend = server.backend;
   const user = await seedUser(backend, phone);
   const brand = await createBrand(backend, user, '山野工坊');
@@ -110,7 +108,6 @@ test('a wall shared in each template, as one long picture and as 3:4 pages', asy
     expect(long.height / long.width, label).toBeGreaterThan(1.3);
     expect(long.cornerAlpha, label).toEqual([0, 0, 0, 0]);
   }
-  expect(pageErrors).toEqual([]);
 });
 
 test('the table of a wall on its page, with the menu hiding the name', async ({ page, server, phone }) => {

@@ -1,6 +1,6 @@
 // The one form for recording an item of gear or changing an existing one.
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { gearFormWalls } from '@/utils/gearFormWalls';
@@ -15,6 +15,7 @@ import { useGearFormPickers } from './addGear/useGearFormPickers';
 import { useGearImageUpload } from './addGear/useGearImageUpload';
 import { WallsCard } from './addGear/WallsCard';
 import type { AddGearPageArgs } from '@/utils/routes';
+import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 
 export function AddGearPage({ gearId }: AddGearPageArgs) {
   const [gearWalls] = useState(gearFormWalls.get);
@@ -59,7 +60,7 @@ export function AddGearPage({ gearId }: AddGearPageArgs) {
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.column}>
+          <KeyboardDismissArea style={styles.column}>
             <GearImageSection
               imageUrl={picture.imageUrl}
               localImage={picture.localImage}
@@ -85,7 +86,7 @@ export function AddGearPage({ gearId }: AddGearPageArgs) {
               onPickWalls={() => void pickers._showWallPicker()}
             />
             <StoryCard story={form.story} onChangeStory={form.setStory} />
-          </Pressable>
+          </KeyboardDismissArea>
         </ScrollView>
       )}
     </View>

@@ -1,6 +1,6 @@
 // Picks a brand from the backend's catalogue, searched by name page by page; leads to AddBrandPage when the
 // search finds nothing fitting.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -82,6 +82,13 @@ export function BrandSelectionSheet() {
   const mounted = useMounted();
   const keyboardHeight = useKeyboardHeight();
   const { keyword, brands, hasMore, loading, _onSearchChanged, _onScroll } = useBrandSearch();
+  const searchField = useRef<TextInput>(null);
+
+  // The button goes away with the keyword; the field keeps the focus so typing goes on there.
+  const _clearSearch = () => {
+    _onSearchChanged('');
+    searchField.current?.focus();
+  };
 
   const _openAddBrand = async () => {
     const created = await pushForResult('AddBrandPage', { initialName: keyword });
@@ -122,6 +129,7 @@ export function BrandSelectionSheet() {
         >
           <Icon name="search" size={20} color={grey} />
           <TextInput
+            ref={searchField}
             testID="brand-search-input"
             accessibilityLabel="搜索品牌名称"
             value={keyword}
@@ -135,7 +143,7 @@ export function BrandSelectionSheet() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="清除"
-              onPress={() => _onSearchChanged('')}
+              onPress={_clearSearch}
               style={styles.clear}
             >
               <Icon name="clear" size={18} color={grey} />

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { CheckButton } from '@/views/CheckButton';
 import type { EditTextArgs } from '@/utils/routes';
+import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 
 const BIO_MAX = 60;
 
@@ -19,7 +20,7 @@ export function EditBioPage({ text }: EditTextArgs) {
         title="修改自我简介"
         right={<CheckButton onPress={() => popWithResult<'EditBioPage'>(value.trim())} />}
       />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={[styles.box, { backgroundColor: theme.colors.card }]}>
           <TextInput
             value={value}
@@ -38,7 +39,7 @@ export function EditBioPage({ text }: EditTextArgs) {
         <Text style={[theme.text.bodySmall, styles.note]}>
           请输入不超过 60 个字符，不可输入 @&lt;&gt;/ 等特殊字符。
         </Text>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

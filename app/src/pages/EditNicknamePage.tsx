@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import { CheckButton } from '@/views/CheckButton';
 import type { EditTextArgs } from '@/utils/routes';
+import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 
 const NICKNAME_MAX = 24;
 const NICKNAME_MIN = 2;
@@ -20,7 +21,7 @@ export function EditNicknamePage({ text }: EditTextArgs) {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader title="修改名字昵称" right={<CheckButton enabled={enabled} onPress={confirm} />} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
+      <KeyboardDismissArea style={styles.body}>
         <View style={[styles.pill, { backgroundColor: theme.colors.card }]}>
           <TextInput
             value={value}
@@ -38,7 +39,7 @@ export function EditNicknamePage({ text }: EditTextArgs) {
         <Text style={[theme.text.bodySmall, styles.note]}>
           请输入 2~24 个字符，不可输入 @&lt;&gt;/ 等特殊字符。
         </Text>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

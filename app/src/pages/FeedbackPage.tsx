@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Image,
-  Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { useAppTheme } from '@/theme/themeMode';
 import { Icon } from '@/views/Icon';
 import { MAX_ATTACHMENTS, type PickedVideo } from './feedback/feedbackRules';
 import { useFeedbackForm } from './feedback/useFeedbackForm';
+import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 
 const uploadInk = { dark: argb('#FF8A99A7'), light: argb('#FF2F4F4F') };
 
@@ -77,7 +77,7 @@ export function FeedbackPage() {
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader title="反馈建议" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.column} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
+        <KeyboardDismissArea style={styles.column}>
           <Text style={theme.text.bodyLarge}>反馈内容</Text>
           <TextInput
             value={form.text}
@@ -142,7 +142,7 @@ export function FeedbackPage() {
               <Text style={[styles.submitLabel, { color: theme.colors.appBarBackground }]}>提交</Text>
             )}
           </Pressable>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </View>
   );

@@ -1,10 +1,11 @@
-// A money amount for the gear form and the status sheet. Edits keep only digits and "."; saving hands back
-// the amount in display form, or the text unchanged when it is not a number.
+// A money amount for the gear form and the status sheet. Edits keep only digits and "." and stay within
+// what the backend stores, saying the limit when an edit passes it; saving hands back the amount in
+// display form, or the text unchanged when it is not a number.
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
-import { filterPriceInput, priceSheetResult } from '@/utils/priceText';
+import { nextPriceText, PRICE_LIMIT_MESSAGE, priceSheetResult } from '@/utils/priceText';
 import { BottomSheetFrame } from '@/views/BottomSheetFrame';
 import type { PriceInputBottomSheetArgs } from '@/utils/routes';
 import { SheetHeader } from '@/views/SheetHeader';
@@ -12,7 +13,14 @@ import { SheetHeader } from '@/views/SheetHeader';
 export function PriceInputBottomSheet({ initialText }: PriceInputBottomSheetArgs) {
   const theme = useAppTheme();
   const [text, setText] = useState(initialText);
+  const [limitPassed, setLimitPassed] = useState(false);
   const canSave = text !== '';
+
+  const _onChanged = (typed: string) => {
+    const next = nextPriceText(typed);
+    setLimitPassed(next === null);
+    if (next !== null) setText(next);
+  };
 
   const _handleSave = () => {
     if (!canSave) return;
@@ -32,7 +40,7 @@ export function PriceInputBottomSheet({ initialText }: PriceInputBottomSheetArgs
             accessibilityLabel="价格"
             autoFocus
             value={text}
-            onChangeText={(next) => setText(filterPriceInput(next))}
+            onChangeText={_onChanged}
             placeholder="请输入价格"
             placeholderTextColor={theme.colors.inputHint}
             keyboardType="decimal-pad"
@@ -42,6 +50,16 @@ export function PriceInputBottomSheet({ initialText }: PriceInputBottomSheetArgs
             style={[theme.text.bodyLarge, styles.input]}
           />
         </View>
+        {limitPassed ? (
+          <Text
+            testID="price-limit"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[theme.text.bodySmall, styles.limit, { color: theme.colors.danger }]}
+          >
+            {PRICE_LIMIT_MESSAGE}
+          </Text>
+        ) : null}
       </View>
     </BottomSheetFrame>
   );
@@ -58,4 +76,5 @@ const styles = StyleSheet.create({
   },
   currency: { marginRight: 8 },
   input: { flex: 1, paddingVertical: 14 },
+  limit: { marginHorizontal: 16, marginTop: 8 },
 });

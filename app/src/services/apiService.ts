@@ -69,6 +69,19 @@ const responseMaskedKeys = ['token', 'access_key_secret', 'security_token', 'acc
 
 const noPayload: PayloadParser<null> = () => null;
 
+// Writes that change the overall statistics: after each success the fresh figures are published on
+// UserStatsNotifier before the answer returns, so every view reading them (drawer, share footers) is current.
+const statsChangingWrites: ReadonlySet<ApiOperation> = new Set<ApiOperation>([
+  'addGear',
+  'updateGear',
+  'deleteGear',
+  'updateGearStatus',
+  'addGearWall',
+  'deleteGearWall',
+  'addActList',
+  'deleteActList',
+]);
+
 interface Exchange {
   status: number;
   reason: string;
@@ -275,14 +288,23 @@ export class ApiService {
     return buildSettings().apiBaseUrl + (id === undefined ? path : path.split(':id').join(String(id)));
   }
 
-  private _call<T>(
+  private async _call<T>(
     operation: ApiOperation,
     parser: PayloadParser<T>,
     options: RequestOptions & { id?: number } = {},
   ): Promise<BaseResponse<T>> {
     const { id, ...requestOptions } = options;
     const { method, label } = ApiConstants[operation];
-    return this._makeRequest(parser, method, label, this._url(operation, id), requestOptions);
+    const answer = await this._makeRequest(parser, method, label, this._url(operation, id), requestOptions);
+    if (answer.code === 200 && statsChangingWrites.has(operation)) await this._publishUserStats();
+    return answer;
+  }
+
+  /** Fetches the overall statistics and publishes them; a failure keeps the figures held. */
+  private async _publishUserStats(): Promise<void> {
+    const answer = await this.getUserStats();
+    if (answer.code === 200 && answer.data) UserStatsNotifier.instance.setUserStats(answer.data);
+    else this._logger.warning(`获取用户统计信息失败: ${answer.msg}`);
   }
 
   // Login and configuration

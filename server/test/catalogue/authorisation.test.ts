@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { signIn, type CatalogueUser } from './catalogueClient.js';
 
 /** What the owner has; the intruder gets to know every id and key of it. */
@@ -13,7 +13,7 @@ interface Holdings {
   brandKey: string;
 }
 
-describe.each(engines)('one user reaching for another one’s catalogue on $name', (engine) => {
+describeOnEngines('one user reaching for another one’s catalogue', (engine) => {
   let server: TestServer;
   let owner: CatalogueUser;
   let intruder: CatalogueUser;

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CATALOGUE_BRANDS } from '../../src/db/seed/brands.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { ids, signIn } from './catalogueClient.js';
 
-describe.each(engines)('brands on $name', (engine) => {
+describeOnEngines('brands', (engine) => {
   let server: TestServer;
   let phone = 13500000000;
   const newUser = () => signIn(server, String((phone += 1)));

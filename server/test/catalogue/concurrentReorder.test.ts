@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { ids, signIn, type CatalogueUser } from './catalogueClient.js';
 
 /** The reorderable collections: how to create one, where to reorder and list them. */
@@ -20,7 +20,7 @@ const collections = [
   },
 ];
 
-describe.each(engines)('concurrent reorders on $name', (engine) => {
+describeOnEngines('concurrent reorders', (engine) => {
   let server: TestServer;
   let phone = 13200000000;
 

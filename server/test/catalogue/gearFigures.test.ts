@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { ids, signIn, type CatalogueUser } from './catalogueClient.js';
 
 /** 00:30 on 1 June 2024 in Shanghai, still 31 May in UTC. */
 const NOW = new Date('2024-05-31T16:30:00Z');
 
-describe.each(engines)('owned days and sorting on $name', (engine) => {
+describeOnEngines('owned days and sorting', (engine) => {
   let shanghai: TestServer;
   let utc: TestServer;
   let phone = 13600000000;

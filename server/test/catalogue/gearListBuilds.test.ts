@@ -1,21 +1,36 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildGearListAnswer, type GearListRequest } from '../../src/catalogue/gearListAnswer.js';
 import { GEAR_SORT_TYPES } from '../../src/catalogue/gearSort.js';
 import { findOrCreateUser } from '../../src/users/userAccounts.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 
 const CREATED = '2026-01-01T00:00:00.000Z';
 
 /** Items with every kind of empty and filled column, including a sold one and a picture key to encode. */
 const items = [
-  { name: '甲 "引号"', brand_id: 4, price_fen: 123_456, buy_date: '2025-03-01', image: 'u/1/a b.png', status: 1 },
+  {
+    name: '甲 "引号"',
+    brand_id: 4,
+    price_fen: 123_456,
+    buy_date: '2025-03-01',
+    image: 'u/1/a b.png',
+    status: 1,
+  },
   { name: '乙', brand_id: null, price_fen: null, buy_date: null, image: null, status: 1 },
-  { name: '丙', brand_id: 4, price_fen: 99_999, buy_date: '2026-02-28', image: null, status: 2, recovery_value_fen: 50_001 },
+  {
+    name: '丙',
+    brand_id: 4,
+    price_fen: 99_999,
+    buy_date: '2026-02-28',
+    image: null,
+    status: 2,
+    recovery_value_fen: 50_001,
+  },
   { name: '丁\n换行', brand_id: null, price_fen: 100, buy_date: '2026-03-01', image: null, status: 4 },
 ];
 
-describe.each(engines)('gear lists built in worker threads on $name', (engine) => {
+describeOnEngines('gear lists built in worker threads', (engine) => {
   let server: TestServer;
   let list: Omit<GearListRequest, 'sort'>;
 
@@ -37,14 +52,22 @@ describe.each(engines)('gear lists built in worker threads on $name', (engine) =
         })),
       )
       .execute();
-    list = { userId, scope: { kind: 'all' }, today: '2026-03-01', pictureFolder: 'http://127.0.0.1:9/oss/kitloft' };
+    list = {
+      userId,
+      scope: { kind: 'all' },
+      today: '2026-03-01',
+      pictureFolder: 'http://127.0.0.1:9/oss/kitloft',
+    };
   });
   afterAll(() => server.close());
 
   it.each(GEAR_SORT_TYPES.flatMap((sortType) => [`${sortType} asc`, `${sortType} desc`]))(
     'answer the same bytes and ETag as a build on the event loop, sorted by %s',
     async (sortName) => {
-      const [sortType, sortOrder] = sortName.split(' ') as [GearListRequest['sort']['sortType'], 'asc' | 'desc'];
+      const [sortType, sortOrder] = sortName.split(' ') as [
+        GearListRequest['sort']['sortType'],
+        'asc' | 'desc',
+      ];
       const request = { ...list, sort: { sortType, sortOrder } };
       const inWorker = await server.app.gearListBuilds.build(request);
       const inProcess = await buildGearListAnswer(server.app.db, request);
@@ -57,9 +80,12 @@ describe.each(engines)('gear lists built in worker threads on $name', (engine) =
   it('see a write made through the server the moment it commits', async () => {
     const request = { ...list, sort: { sortType: 'create_time', sortOrder: 'desc' } } as const;
     const names = async () =>
-      (JSON.parse((await server.app.gearListBuilds.build(request)).body.toString('utf8')).data.list as Array<{
-        name: string;
-      }>).map((gear) => gear.name);
+      (
+        JSON.parse((await server.app.gearListBuilds.build(request)).body.toString('utf8')).data
+          .list as Array<{
+          name: string;
+        }>
+      ).map((gear) => gear.name);
     const { id } = await server.app.db
       .insertInto('gear')
       .values({

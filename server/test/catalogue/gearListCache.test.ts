@@ -1,8 +1,11 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DAY, ManualClock, MINUTE } from '../support/clock.js';
 import {
+  describeOn,
+  describeOnEngines,
   engines,
+  postgresEngine,
   startInstance,
   startTestServer,
   type Engine,
@@ -180,41 +183,41 @@ interface Topology {
   twoInstances: boolean;
 }
 
-const postgres = engines.find((engine) => engine.name === 'postgres');
 const topologies: Topology[] = [
   ...engines.map((engine) => ({ name: `one server on ${engine.name}`, engine, twoInstances: false })),
-  ...(postgres ? [{ name: 'two servers on one PostgreSQL', engine: postgres, twoInstances: true }] : []),
+  { name: 'two servers on one PostgreSQL', engine: postgresEngine, twoInstances: true },
 ];
 
-describe.each(topologies)('cached gear lists, $name', ({ engine, twoInstances }) => {
-  let reader: TestServer;
-  let writer: TestServer;
-  let read: Call;
-  let write: Call;
+for (const { name, engine, twoInstances } of topologies)
+  describeOn(engine, `cached gear lists, ${name}`, () => {
+    let reader: TestServer;
+    let writer: TestServer;
+    let read: Call;
+    let write: Call;
 
-  beforeAll(async () => {
-    reader = await startTestServer(engine);
-    writer = twoInstances ? await startInstance(reader.settings) : reader;
-    const token = await reader.login('13900000101');
-    read = caller(reader, token);
-    write = caller(writer, token);
+    beforeAll(async () => {
+      reader = await startTestServer(engine);
+      writer = twoInstances ? await startInstance(reader.settings) : reader;
+      const token = await reader.login('13900000101');
+      read = caller(reader, token);
+      write = caller(writer, token);
+    });
+
+    afterAll(async () => {
+      if (writer !== reader) await writer?.close();
+      await reader?.close();
+    });
+
+    it.each(writes)('answer fresh after $kind', async ({ arrange }) => {
+      const { path, change, before, after } = await arrange(write);
+      expect(summary(await read('GET', path))).toEqual(before);
+      expect(summary(await read('GET', path))).toEqual(before);
+      await change();
+      expect(summary(await read('GET', path))).toEqual(after);
+    });
   });
 
-  afterAll(async () => {
-    if (writer !== reader) await writer?.close();
-    await reader?.close();
-  });
-
-  it.each(writes)('answer fresh after $kind', async ({ arrange }) => {
-    const { path, change, before, after } = await arrange(write);
-    expect(summary(await read('GET', path))).toEqual(before);
-    expect(summary(await read('GET', path))).toEqual(before);
-    await change();
-    expect(summary(await read('GET', path))).toEqual(after);
-  });
-});
-
-describe.each(engines)('gear list answers on $name', (engine) => {
+describeOnEngines('gear list answers', (engine) => {
   let server: TestServer;
   let token: string;
   let call: Call;
@@ -247,6 +250,19 @@ describe.each(engines)('gear list answers on $name', (engine) => {
     expect(new Set(await days())).toEqual(new Set([60]));
     clock.advance(DAY);
     expect(new Set(await days())).toEqual(new Set([61]));
+  });
+
+  it('keeps both orders of one sort of one wall apart at one catalogue version', async () => {
+    const prices = async (order: string) =>
+      (
+        await call('GET', `/gear/my-list?gear_wall_id=${bigWall.id}&sort_type=price&sort_order=${order}`)
+      ).data.list.map((gear: { price: number }) => gear.price);
+    const ascending = Array.from({ length: 40 }, (_, index) => index * 10);
+    // Each order twice: the second read of each comes from the cache.
+    for (let round = 0; round < 2; round += 1) {
+      expect(await prices('asc')).toEqual(ascending);
+      expect(await prices('desc')).toEqual([...ascending].reverse());
+    }
   });
 
   it('answers 304 to the validator of the same answer and the new answer after a write', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { ids, signIn, type CatalogueUser } from './catalogueClient.js';
 
-describe.each(engines)('gear search on $name', (engine) => {
+describeOnEngines('gear search', (engine) => {
   let server: TestServer;
   let phone = 13600000000;
   const newUser = () => signIn(server, String((phone += 1)));

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { ids, signIn } from './catalogueClient.js';
 
-describe.each(engines)('gear walls on $name', (engine) => {
+describeOnEngines('gear walls', (engine) => {
   let server: TestServer;
   let phone = 13900000000;
   const newUser = () => signIn(server, String((phone += 1)));

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { signIn } from './catalogueClient.js';
 
-describe.each(engines)('feedback, cut-out reports and analytics on $name', (engine) => {
+describeOnEngines('feedback, cut-out reports and analytics', (engine) => {
   let server: TestServer;
   let phone = 13200000000;
   const newUser = () => signIn(server, String((phone += 1)));

@@ -1,11 +1,11 @@
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { searchGearRows } from '../../src/catalogue/gearSearch.js';
 import { migrateToLatest, postgresDatabase } from '../../src/db/connection.js';
 import { migrationProvider } from '../../src/db/migrations/index.js';
 import type { Database } from '../../src/db/schema.js';
-import { engines, type Engine } from '../support/harness.js';
+import { describeOnEngines, type Engine } from '../support/harness.js';
 
 async function openDatabase(engine: Engine) {
   const provisioned = await engine.provision();
@@ -21,7 +21,7 @@ async function openDatabase(engine: Engine) {
   };
 }
 
-describe.each(engines)('search on a catalogue written before it existed, on $name', (engine) => {
+describeOnEngines('search on a catalogue written before it existed,', (engine) => {
   let close: (() => Promise<void>) | undefined;
   afterEach(async () => {
     await close?.();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { signIn } from './catalogueClient.js';
 
 interface Item {
@@ -10,7 +10,7 @@ interface Item {
 }
 
 /** Every place that shows a total must agree: walls, act lists, brands and the user's statistics. */
-describe.each(engines)('invested totals on $name', (engine) => {
+describeOnEngines('invested totals', (engine) => {
   let server: TestServer;
   let phone = 13100000000;
 

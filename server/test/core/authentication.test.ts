@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ManualClock, DAY } from '../support/clock.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 
-describe.each(engines)('login tokens on $name', (engine) => {
+describeOnEngines('login tokens', (engine) => {
   let server: TestServer;
   const clock = new ManualClock();
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { LOCAL_DEPLOYMENT } from '../../src/deploymentSettings.js';
 import { SMS_FAILED, SMS_INVALID_NUMBER, SMS_TOO_MANY } from '../../src/sms/cloudSmsSender.js';
 import { STS_FAILED } from '../../src/sts/cloudIssuer.js';
@@ -12,17 +12,17 @@ import {
 } from '../support/cloudFakes.js';
 import {
   collectLog,
-  engines,
+  describeOnEngines,
   LOG_WARN,
-  type LogCollector,
   startTestServer,
+  type LogCollector,
   type TestServer,
 } from '../support/harness.js';
 
 const PICTURES = 'https://pictures.example.cn';
 const ROLE_ARN = 'acs:ram::1234567890123456:role/kitloft-upload';
 
-describe.each(engines)('the cloud SMS and STS services in production on $name', (engine) => {
+describeOnEngines('the cloud SMS and STS services in production', (engine) => {
   let sms: CloudFake;
   let sts: CloudFake;
   let server: TestServer;

@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, engines, startTestServer, type TestServer } from '../support/harness.js';
 
-describe.each(engines)('configuration on $name', (engine) => {
+describeOnEngines('configuration', (engine) => {
   let server: TestServer;
 
   beforeAll(async () => {

@@ -1,8 +1,13 @@
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectLog, engines, LOG_WARN, startTestServer, type TestServer } from '../support/harness.js';
-
-const postgres = engines.filter((engine) => engine.name === 'postgres');
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  collectLog,
+  describeOn,
+  LOG_WARN,
+  postgresEngine,
+  startTestServer,
+  type TestServer,
+} from '../support/harness.js';
 
 /** Ends every connection to the server's database but the caller's, as a restart or an administrator would. */
 async function terminateConnections(server: TestServer): Promise<number> {
@@ -20,7 +25,8 @@ async function terminateConnections(server: TestServer): Promise<number> {
   }
 }
 
-describe.each(postgres)('connections the database ends on $name', (engine) => {
+describeOn(postgresEngine, 'connections the database ends on postgres', () => {
+  const engine = postgresEngine;
   const log = collectLog();
   let server: TestServer;
   let token: string;
@@ -41,7 +47,9 @@ describe.each(postgres)('connections the database ends on $name', (engine) => {
       .poll(() => log.atLeast(LOG_WARN).map((line) => line.msg))
       .toContain('the database closed an idle connection');
     expect((await server.request('GET', '/api/mobile/user/profile', undefined, token)).code).toBe(200);
-    expect((await server.request('POST', '/api/mobile/gear-wall/create', { name: '新墙' }, token)).code).toBe(200);
+    expect((await server.request('POST', '/api/mobile/gear-wall/create', { name: '新墙' }, token)).code).toBe(
+      200,
+    );
     expect((await server.request('GET', LIST, undefined, token)).code).toBe(200);
     expect(JSON.stringify(log.atLeast(LOG_WARN))).not.toContain('password');
   });

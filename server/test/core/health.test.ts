@@ -1,11 +1,16 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { SmsSender } from '../../src/sms/smsSender.js';
-import { engines, startInstance, startTestServer, type TestServer } from '../support/harness.js';
-
-const postgres = engines.find((engine) => engine.name === 'postgres');
+import {
+  describeOn,
+  describeOnEngines,
+  postgresEngine,
+  startInstance,
+  startTestServer,
+  type TestServer,
+} from '../support/harness.js';
 
 async function probe(server: TestServer, path: string): Promise<[number, unknown]> {
   const response = await fetch(`${server.baseUrl}${path}`);
@@ -53,7 +58,7 @@ async function relay(target: URL): Promise<Relay> {
   };
 }
 
-describe.each(engines)('the health probes on $name', (engine) => {
+describeOnEngines('the health probes', (engine) => {
   let server: TestServer;
 
   beforeAll(async () => {
@@ -119,13 +124,13 @@ describe.each(engines)('the health probes on $name', (engine) => {
   });
 });
 
-describe.skipIf(!postgres)('readiness while PostgreSQL is down', () => {
+describeOn(postgresEngine, 'readiness while PostgreSQL is down', () => {
   let first: TestServer;
   let proxied: TestServer;
   let database: Relay;
 
   beforeAll(async () => {
-    first = await startTestServer(postgres!);
+    first = await startTestServer(postgresEngine);
     const url = new URL(first.settings.databaseUrl!);
     database = await relay(new URL(url));
     url.hostname = '127.0.0.1';

@@ -1,5 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectLog, engines, LOG_ERROR, startTestServer, type TestServer } from '../support/harness.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import {
+  collectLog,
+  describeOnEngines,
+  LOG_ERROR,
+  startTestServer,
+  type TestServer,
+} from '../support/harness.js';
 import { NOT_PLAIN_INTEGERS } from '../support/hostileInput.js';
 
 const HOSTILE = NOT_PLAIN_INTEGERS;
@@ -26,7 +32,7 @@ const CASES = ID_TAKERS.flatMap(([method, path, field, body]) =>
   HOSTILE.map((id) => ({ method, path: path(id), field, body })),
 );
 
-describe.each(engines)('hostile ids on $name', (engine) => {
+describeOnEngines('hostile ids', (engine) => {
   let server: TestServer;
   let token: string;
   const log = collectLog();

@@ -3,10 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { buildServer } from '../../../scripts/lib/serverBuild.mjs';
 import { type CloudFake, CLOUD_ENV, startCloudFake } from '../support/cloudFakes.js';
-import { engines, type Envelope } from '../support/harness.js';
+import { describeOnEngines, type Envelope } from '../support/harness.js';
 
 const REPO_ROOT = join(import.meta.dirname, '../../..');
 
@@ -74,7 +74,7 @@ async function call<T>(base: string, method: string, path: string): Promise<Enve
 
 beforeAll(() => buildServer(), 60_000);
 
-describe.each(engines)('the compiled server in production on $name', (engine) => {
+describeOnEngines('the compiled server in production', (engine) => {
   let sms: CloudFake;
   let sts: CloudFake;
   let dataDir: string;

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DAY, ManualClock, MINUTE } from '../support/clock.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 
 const TABLES = ['sms_codes', 'auth_tokens', 'segment_nonces', 'sts_credentials', 'rate_limit_hits'] as const;
 
-describe.each(engines)('pruning of expired rows on $name', (engine) => {
+describeOnEngines('pruning of expired rows', (engine) => {
   let server: TestServer;
   const clock = new ManualClock();
 

@@ -1,8 +1,8 @@
 import { request as httpRequest } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { ManualClock, MINUTE } from '../support/clock.js';
 import {
-  engines,
+  describeOnEngines,
   startInstance,
   startTestServer,
   type TestServer,
@@ -40,7 +40,7 @@ const PER_ADDRESS = '获取验证码过于频繁，请10分钟后再试';
 const PER_DAY = '今日获取验证码次数已达上限，请明天再试';
 const OVERALL = '验证码发送繁忙，请稍后再试';
 
-describe.each(engines)('SMS send limits on $name', (engine) => {
+describeOnEngines('SMS send limits', (engine) => {
   const servers: TestServer[] = [];
   const start = async (
     limits: { perAddressTenMinutes: number; perAddressDay: number; globalPerMinute: number },
@@ -64,6 +64,12 @@ describe.each(engines)('SMS send limits on $name', (engine) => {
       data: null,
     });
     expect(await burst(server, '127.0.0.3', 1)).toEqual([200]);
+  });
+
+  it('does not let an address over its limit that keeps asking use up the overall ceiling', async () => {
+    const server = await start({ perAddressTenMinutes: 2, perAddressDay: 50, globalPerMinute: 4 });
+    expect(await burst(server, '127.0.0.2', 8)).toEqual([200, 200, 429, 429, 429, 429, 429, 429]);
+    expect(await burst(server, '127.0.0.3', 2)).toEqual([200, 200]);
   });
 
   it('opens the ten-minute window again but keeps the daily limit', async () => {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
 import { ManualClock, MINUTE } from '../support/clock.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 
 const send = (server: TestServer, phone: string) =>
   server.request('POST', `/api/mobile/auth/sms/send?phone_number=${phone}&scene=login&device_id=d1`);
@@ -17,7 +17,7 @@ function wrongCode(code: string): string {
   return code === '000000' ? '111111' : '000000';
 }
 
-describe.each(engines)('SMS sign-in on $name', (engine) => {
+describeOnEngines('SMS sign-in', (engine) => {
   let server: TestServer;
   let sender: LocalSmsSender;
   let clock: ManualClock;
@@ -193,7 +193,7 @@ describe.each(engines)('SMS sign-in on $name', (engine) => {
   });
 });
 
-describe.each(engines)('SMS delivery failures on $name', (engine) => {
+describeOnEngines('SMS delivery failures', (engine) => {
   it('reports a failed send and allows another try at once', async () => {
     let fail = true;
     const sent: string[] = [];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { holdsUnstorableText } from '../../src/plugins/textInput.js';
 import { signIn, type CatalogueUser } from '../catalogue/catalogueClient.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 
 describe('holdsUnstorableText', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('holdsUnstorableText', () => {
   });
 });
 
-describe.each(engines)('texts no engine can store on $name', (engine) => {
+describeOnEngines('texts no engine can store', (engine) => {
   let server: TestServer;
   let user: CatalogueUser;
   let gearId: number;

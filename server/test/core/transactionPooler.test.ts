@@ -6,11 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engines, startInstance, startTestServer, type TestServer } from '../support/harness.js';
+import { postgresEngine, startInstance, startTestServer, type TestServer } from '../support/harness.js';
 
-const postgres = engines.find((engine) => engine.name === 'postgres');
 const PGBOUNCER = ['/usr/sbin/pgbouncer', '/usr/bin/pgbouncer'].find((path) => existsSync(path));
-if (postgres && !PGBOUNCER && process.env.KITLOFT_REQUIRE_PG === '1')
+if (postgresEngine.reachable && !PGBOUNCER && process.env.KITLOFT_REQUIRE_PG === '1')
   throw new Error('KITLOFT_REQUIRE_PG=1 but PgBouncer is not installed (apt-get install pgbouncer)');
 
 async function freePort(): Promise<number> {
@@ -70,70 +69,75 @@ async function startPooler(database: URL, dir: string): Promise<{ child: ChildPr
   return { child, url: url.toString() };
 }
 
-describe.skipIf(!postgres || !PGBOUNCER)('the server behind PgBouncer in transaction mode', () => {
-  let direct: TestServer;
-  let pooled: TestServer;
-  let pooler: ChildProcess | undefined;
-  let dir = '';
+describe.skipIf(!postgresEngine.reachable || !PGBOUNCER)(
+  'the server behind PgBouncer in transaction mode',
+  () => {
+    let direct: TestServer;
+    let pooled: TestServer;
+    let pooler: ChildProcess | undefined;
+    let dir = '';
 
-  beforeAll(async () => {
-    direct = await startTestServer(postgres!);
-    dir = await mkdtemp(join(tmpdir(), 'kitloft-pgbouncer-'));
-    const started = await startPooler(new URL(direct.settings.databaseUrl!), dir);
-    pooler = started.child;
-    pooled = await startInstance({
-      ...direct.settings,
-      databaseUrl: started.url,
-      deployment: { ...direct.settings.deployment, postgresPoolSize: 6, listThreads: 2 },
+    beforeAll(async () => {
+      direct = await startTestServer(postgresEngine);
+      dir = await mkdtemp(join(tmpdir(), 'kitloft-pgbouncer-'));
+      const started = await startPooler(new URL(direct.settings.databaseUrl!), dir);
+      pooler = started.child;
+      pooled = await startInstance({
+        ...direct.settings,
+        databaseUrl: started.url,
+        deployment: { ...direct.settings.deployment, postgresPoolSize: 6, listThreads: 2 },
+      });
     });
-  });
 
-  afterAll(async () => {
-    await pooled?.close();
-    if (pooler) {
-      const exited = new Promise((resolve) => pooler!.once('exit', resolve));
-      pooler.kill('SIGINT');
-      await exited;
-    }
-    await direct?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
-  });
-
-  it('migrates, signs in, writes in transactions and reads lists, many requests at once over two connections', async () => {
-    expect((await fetch(`${pooled.baseUrl}/readyz`)).status).toBe(200);
-    const token = await pooled.login('13900007001');
-    const api = <T>(method: string, path: string, body?: unknown) =>
-      pooled.request<T>(method, `/api/mobile${path}`, body, token);
-    const walls = await Promise.all(
-      ['山野', '城市', '水上'].map((name) => api<{ id: number }>('POST', '/gear-wall/create', { name })),
-    );
-    const wallIds = walls.map((wall) => wall.data!.id);
-    const created = await Promise.all(
-      Array.from({ length: 12 }, (_, index) =>
-        api('POST', '/gear/create', {
-          name: `装备${index}`,
-          price: index + 1,
-          gear_wall_ids: [wallIds[index % 3]],
-        }),
-      ),
-    );
-    expect(created.map((answer) => answer.code)).toEqual(Array(12).fill(200));
-    const mixed = await Promise.all([
-      api('POST', '/gear-wall/reorder', { ids: [...wallIds].reverse() }),
-      ...wallIds.map((id) => api<{ list: unknown[] }>('GET', `/gear/my-list?gear_wall_id=${id}`)),
-      api('GET', '/user/stats'),
-      api('GET', '/gear-wall/my-list'),
-    ]);
-    expect(mixed.map((answer) => answer.code)).toEqual(Array(mixed.length).fill(200));
-    const lists = await Promise.all(
-      wallIds.map((id) => api<{ list: unknown[] }>('GET', `/gear/my-list?gear_wall_id=${id}`)),
-    );
-    expect(lists.map((answer) => answer.data!.list.length)).toEqual([4, 4, 4]);
-    const order = await api<{ list: Array<{ id: number }> }>('GET', '/gear-wall/my-list');
-    expect(order.data!.list.map((wall) => wall.id).filter((id) => id !== 0)).toEqual([...wallIds].reverse());
-    expect(await api('GET', '/user/stats')).toMatchObject({
-      code: 200,
-      data: { gear_count: 12, gear_wall_count: 3 },
+    afterAll(async () => {
+      await pooled?.close();
+      if (pooler) {
+        const exited = new Promise((resolve) => pooler!.once('exit', resolve));
+        pooler.kill('SIGINT');
+        await exited;
+      }
+      await direct?.close();
+      if (dir) await rm(dir, { recursive: true, force: true });
     });
-  });
-});
+
+    it('migrates, signs in, writes in transactions and reads lists, many requests at once over two connections', async () => {
+      expect((await fetch(`${pooled.baseUrl}/readyz`)).status).toBe(200);
+      const token = await pooled.login('13900007001');
+      const api = <T>(method: string, path: string, body?: unknown) =>
+        pooled.request<T>(method, `/api/mobile${path}`, body, token);
+      const walls = await Promise.all(
+        ['山野', '城市', '水上'].map((name) => api<{ id: number }>('POST', '/gear-wall/create', { name })),
+      );
+      const wallIds = walls.map((wall) => wall.data!.id);
+      const created = await Promise.all(
+        Array.from({ length: 12 }, (_, index) =>
+          api('POST', '/gear/create', {
+            name: `装备${index}`,
+            price: index + 1,
+            gear_wall_ids: [wallIds[index % 3]],
+          }),
+        ),
+      );
+      expect(created.map((answer) => answer.code)).toEqual(Array(12).fill(200));
+      const mixed = await Promise.all([
+        api('POST', '/gear-wall/reorder', { ids: [...wallIds].reverse() }),
+        ...wallIds.map((id) => api<{ list: unknown[] }>('GET', `/gear/my-list?gear_wall_id=${id}`)),
+        api('GET', '/user/stats'),
+        api('GET', '/gear-wall/my-list'),
+      ]);
+      expect(mixed.map((answer) => answer.code)).toEqual(Array(mixed.length).fill(200));
+      const lists = await Promise.all(
+        wallIds.map((id) => api<{ list: unknown[] }>('GET', `/gear/my-list?gear_wall_id=${id}`)),
+      );
+      expect(lists.map((answer) => answer.data!.list.length)).toEqual([4, 4, 4]);
+      const order = await api<{ list: Array<{ id: number }> }>('GET', '/gear-wall/my-list');
+      expect(order.data!.list.map((wall) => wall.id).filter((id) => id !== 0)).toEqual(
+        [...wallIds].reverse(),
+      );
+      expect(await api('GET', '/user/stats')).toMatchObject({
+        code: 200,
+        data: { gear_count: 12, gear_wall_count: 3 },
+      });
+    });
+  },
+);

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { objectStoreFor } from '../../src/storage/objectStore.js';
 import { ManualClock } from '../support/clock.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 
-describe.each(engines)('user profile on $name', (engine) => {
+describeOnEngines('user profile', (engine) => {
   let server: TestServer;
   let token: string;
   let userId: number;
@@ -165,7 +165,7 @@ describe.each(engines)('user profile on $name', (engine) => {
   });
 });
 
-describe.each(engines)('user statistics on $name', (engine) => {
+describeOnEngines('user statistics', (engine) => {
   let server: TestServer;
 
   beforeAll(async () => {

@@ -1,16 +1,15 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
 import {
-  engines,
+  describeOn,
+  postgresEngine,
   startInstance,
   startTestServer,
   type Envelope,
   type TestServer,
 } from '../support/harness.js';
 import { appKey, callSegment, getSts, segmentParams, upload, uploadPlan } from './support/mediaClient.js';
-
-const postgres = engines.find((engine) => engine.name === 'postgres');
 
 /** A green bottle on a pale ground. */
 async function photo(): Promise<Buffer> {
@@ -21,7 +20,7 @@ async function photo(): Promise<Buffer> {
 
 const pathOf = (url: string) => new URL(url).pathname;
 
-describe.skipIf(!postgres)('two servers on one PostgreSQL and one data folder', () => {
+describeOn(postgresEngine, 'two servers on one PostgreSQL and one data folder', () => {
   const servers: TestServer[] = [];
   let turn = 0;
   /** Each call goes to the other server than the one before. */
@@ -29,7 +28,7 @@ describe.skipIf(!postgres)('two servers on one PostgreSQL and one data folder', 
 
   beforeAll(async () => {
     const smsSender = new LocalSmsSender(() => {});
-    const first = await startTestServer(postgres!, {}, { smsSender });
+    const first = await startTestServer(postgresEngine, {}, { smsSender });
     servers.push(first, await startInstance(first.settings, { smsSender }));
   });
 

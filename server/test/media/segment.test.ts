@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { canonicalQuery } from '../../src/segmentation/rpcSignature.js';
 import type { IssuedCredential } from '../../src/sts/credentialIssuer.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import {
   appKey,
   callSegment,
@@ -37,7 +37,7 @@ function signedWith(
     .digest('base64');
 }
 
-describe.each(engines)('segmentation on $name', (engine) => {
+describeOnEngines('segmentation', (engine) => {
   let server: TestServer;
   let now = new Date();
   let credential: IssuedCredential;
@@ -271,7 +271,7 @@ describe.each(engines)('segmentation on $name', (engine) => {
   });
 });
 
-describe.each(engines)('segmentation and the credential folder on $name', (engine) => {
+describeOnEngines('segmentation and the credential folder', (engine) => {
   let server: TestServer;
   let own: IssuedCredential;
   let avatar: IssuedCredential;

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { IssuedCredential } from '../../src/sts/credentialIssuer.js';
 import { localStoreFolder, objectUrl, resolveUserObject } from '../../src/storage/userObjects.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import {
   appKey,
   type FormFile,
@@ -33,7 +33,7 @@ async function jpegOfSize(size: number): Promise<Buffer> {
   return Buffer.concat([image, Buffer.alloc(size - image.length)]);
 }
 
-describe.each(engines)('object store uploads on $name', (engine) => {
+describeOnEngines('object store uploads', (engine) => {
   let server: TestServer;
   let now = new Date();
   let token: string;
@@ -129,6 +129,29 @@ describe.each(engines)('object store uploads on $name', (engine) => {
     });
     expect(again.status).toBe(304);
   });
+
+  it.each([
+    { size: 4000, status: 200, code: '' },
+    { size: 5000, status: 200, code: '' },
+    { size: 3999, status: 400, code: 'EntityTooSmall' },
+    { size: 5001, status: 400, code: 'EntityTooLarge' },
+  ])(
+    'takes a body of $size bytes under a policy of 4000 to 5000 with $status',
+    async ({ size, status, code }) => {
+      const credential = await getSts(server, token, 'gear');
+      const key = appKey(credential.upload_prefix, '.jpg');
+      const policy = policyFor(credential.expiration, 'kitloft', 5000, 4000);
+      const plan = {
+        ...uploadPlan(credential, key),
+        policy,
+        signature: policySignatureOf(credential.access_key_secret, policy),
+      };
+      const response = await upload(server, plan, image(await jpegOfSize(size)));
+      expect(response.status).toBe(status);
+      expect(await response.text()).toContain(code);
+      expect((await fetch(`${server.baseUrl}/oss/kitloft/${key}`)).status).toBe(status === 200 ? 200 : 404);
+    },
+  );
 
   it('serves a key with spaces and Chinese characters at its encoded URL', async () => {
     const credential = await getSts(server, token, 'gear');

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { describe } from 'vitest';
 import { buildApp, type AppOptions } from '../../src/app.js';
 import { LOCAL_DEPLOYMENT } from '../../src/deploymentSettings.js';
 import type { Settings } from '../../src/settings.js';
@@ -12,6 +13,8 @@ import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
 
 export interface Engine {
   name: 'sqlite' | 'postgres';
+  /** False when this run has no such database: suites declared on it are skipped. */
+  reachable: boolean;
   /** A fresh database for one server: its URL (none for SQLite) and how to drop it. */
   provision(): Promise<{ databaseUrl?: string; drop(): Promise<void> }>;
 }
@@ -35,6 +38,7 @@ export interface TestServer {
 
 const sqlite: Engine = {
   name: 'sqlite',
+  reachable: true,
   async provision() {
     return { drop: async () => {} };
   },
@@ -57,6 +61,7 @@ async function administer(baseUrl: string, statement: string): Promise<void> {
 function postgres(baseUrl: string): Engine {
   return {
     name: 'postgres',
+    reachable: true,
     async provision() {
       const database = `kitloft_test_${randomBytes(6).toString('hex')}`;
       await administer(baseUrl, `CREATE DATABASE ${database}`);
@@ -70,35 +75,46 @@ function postgres(baseUrl: string): Engine {
   };
 }
 
-/** PostgreSQL without a test database: its suites are collected and then reported as skipped. */
+/** PostgreSQL without a test database: suites declared on it are reported as skipped. */
 const absentPostgres: Engine = {
   name: 'postgres',
+  reachable: false,
   async provision() {
-    throw new Error('KITLOFT_TEST_DATABASE_URL is not set: there is no PostgreSQL to test on');
+    throw new Error(
+      'KITLOFT_TEST_DATABASE_URL is not set and this suite reached PostgreSQL: ' +
+        'declare it with describeOn or describeOnEngines (test/support/harness.ts) so it is skipped',
+    );
   },
 };
 
-function selectEngines(): { engines: Engine[]; absent: Engine[] } {
+function selectPostgres(): Engine {
   const pgUrl = process.env.KITLOFT_TEST_DATABASE_URL?.trim();
-  if (pgUrl) return { engines: [sqlite, postgres(pgUrl)], absent: [] };
+  if (pgUrl) return postgres(pgUrl);
   if (process.env.KITLOFT_REQUIRE_PG === '1') {
     throw new Error('KITLOFT_REQUIRE_PG=1 but KITLOFT_TEST_DATABASE_URL is not set');
   }
   console.log('KITLOFT_TEST_DATABASE_URL is not set: the PostgreSQL server tests are skipped.');
-  return { engines: [sqlite, absentPostgres], absent: [absentPostgres] };
+  return absentPostgres;
 }
 
-const selected = selectEngines();
+/** PostgreSQL, reachable or not: a suite that needs it declares it with `describeOn(postgresEngine, …)`. */
+export const postgresEngine: Engine = selectPostgres();
+
+/** The engines every server suite runs on: SQLite, then PostgreSQL. */
+export const engines: readonly Engine[] = [sqlite, postgresEngine];
 
 /**
- * The engines every server suite runs on: SQLite, then PostgreSQL. Use as
- * `describe.each(engines)('… on $name', (engine) => …)`: without a test database the PostgreSQL
- * suites are marked skipped before they start (see skipAbsentEngines.ts), so they count as skipped.
+ * The one way a suite reaches a database: a suite on an engine this run cannot reach is collected
+ * and skipped, so its tests count as skipped instead of failing or vanishing.
  */
-export const engines: Engine[] = selected.engines;
+export function describeOn(engine: Engine, title: string, body: () => void): void {
+  describe.skipIf(!engine.reachable)(title, body);
+}
 
-/** Engines listed in `engines` that this run cannot reach. */
-export const absentEngines: readonly Engine[] = selected.absent;
+/** One suite per engine, titled "… on sqlite" and "… on postgres". */
+export function describeOnEngines(title: string, body: (engine: Engine) => void): void {
+  for (const engine of engines) describeOn(engine, `${title} on ${engine.name}`, () => body(engine));
+}
 
 /** SMS limits high enough for suites that sign in many times from one address. */
 export const RAISED_SMS_LIMITS = { perAddressTenMinutes: 1e6, perAddressDay: 1e6, globalPerMinute: 1e6 };

@@ -1,4 +1,4 @@
-/** Texts that Number() reads as a number but that are no plain decimal integer. */
+/** Texts that Number() reads as a number but that are no plain decimal integer (one way of writing each). */
 export const NOT_PLAIN_INTEGERS = [
   'Infinity',
   '-Infinity',
@@ -10,4 +10,7 @@ export const NOT_PLAIN_INTEGERS = [
   '%2018645',
   '18645.0',
   '1_000',
+  '007',
+  '00',
+  '-0',
 ];

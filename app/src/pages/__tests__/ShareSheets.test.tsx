@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { DisplayMode } from '@/constants/displayMode';
 import { BaseResponse } from '@/models/baseResponse';
 import { BrandSimple } from '@/models/brand';
@@ -61,6 +62,8 @@ function chooseInMenu(label: string) {
 
 beforeEach(() => {
   jest.useRealTimers();
+  // The test renderer loads no pictures: each is 300 by 400.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(300, 400));
   exportRun.mockReset();
   api.getUserStats.mockReset();
   cache.getUserProfile.mockReset();
@@ -176,6 +179,8 @@ describe('ShareGearPage', () => {
     expect(screen.getByText('5 件装备 · 2 面装备墙')).toBeTruthy();
     expect(screen.getByText('2024-03-09')).toBeTruthy();
     expect(screen.getByText('x')).toBeTruthy();
+    // The long card's picture takes the proportions the picture itself answers.
+    expect(StyleSheet.flatten(screen.getByTestId('share-picture').props.style).aspectRatio).toBe(0.75);
   });
 
   it('reads 0 and 0 when the stats cannot be fetched, and keeps the counts when the name is hidden', async () => {

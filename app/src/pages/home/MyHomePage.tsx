@@ -9,6 +9,7 @@ import { gearFormWalls } from '@/utils/gearFormWalls';
 import { reorderWalls, restoreSelection, selectedWallOf, withSelection } from '@/utils/gearWallList';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
+import { UserStatsNotifier } from '@/utils/notifiers';
 import type { MyHomePageProps } from '@/utils/routes';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';
@@ -107,12 +108,14 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
     const selected = selectedWallOf(wallsRef.current);
     if (!selected) return;
     const all = wallsRef.current;
+    // The published statistics follow every write; the wall list only its last load.
+    const fresh = UserStatsNotifier.instance.userStats;
     void showModalBottomSheet('ShareGearWallPage', {
       gearWall: selected,
       gears: gearsRef.current,
       nickname: profile?.nickname ?? defaultNickname,
-      totalGearCount: all[0]?.gearCount ?? 0,
-      gearWallCount: Math.max(all.length - 1, 0),
+      totalGearCount: fresh?.gearCount ?? all[0]?.gearCount ?? 0,
+      gearWallCount: fresh?.gearWallCount ?? Math.max(all.length - 1, 0),
       displayMode: displayModeRef.current,
     });
   };

@@ -52,7 +52,13 @@ export function useHomeProfile(refreshProfile: boolean) {
   const _onUserProfileChanged = () => {
     if (mounted.current) setProfile(UserProfileNotifier.instance.userProfile);
   };
+  // Fresh figures published after a write elsewhere; an emptied notifier keeps what the drawer shows.
+  const _onUserStatsChanged = () => {
+    const fresh = UserStatsNotifier.instance.userStats;
+    if (mounted.current && fresh) setStats(fresh);
+  };
   useNotifierListener(UserProfileNotifier.instance, _onUserProfileChanged);
+  useNotifierListener(UserStatsNotifier.instance, _onUserStatsChanged);
 
   return { profile, stats, _initializeUserInfo, _fetchUserStats };
 }

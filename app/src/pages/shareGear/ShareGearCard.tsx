@@ -1,12 +1,5 @@
 import { Fragment, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ShareTemplateStyle } from '@/constants/shareTemplate';
 import type { GearDetail } from '@/models/gear';
 import { useAppTheme } from '@/theme/themeMode';
@@ -21,6 +14,7 @@ import { ShareCardFooter } from '@/views/share/ShareCardFooter';
 import { brokenPictureInk, SharePicture } from '@/views/share/SharePicture';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
 import { _formatDate, hasStoryPage, pageKindAt } from './gearPages';
+import { usePictureAspect } from './usePictureAspect';
 
 export interface ShareGearCardProps {
   style: ShareTemplateStyle;
@@ -169,20 +163,15 @@ function WallChips({ detail, outline, ink }: { detail: GearDetail; outline: stri
 
 /** The main picture 240 high, as wide as its proportions make it. */
 function LongPicture({ uri }: { uri: string }) {
-  const [aspect, setAspect] = useState<number | null>(null);
+  const aspect = usePictureAspect(uri);
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width, height } = event.nativeEvent.source;
-    if (width > 0 && height > 0) setAspect(width / height);
-  };
   return (
     <View style={styles.longPictureRow}>
       <Image
         testID="share-picture"
         source={{ uri }}
         resizeMode="contain"
-        onLoad={onLoad}
         onError={() => setFailed(true)}
         style={[styles.longPicture, { aspectRatio: aspect ?? 1 }]}
       />

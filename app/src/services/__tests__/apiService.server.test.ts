@@ -11,6 +11,7 @@ import { formatLocalDateTime, parseDateTime } from '@/models/dates';
 import { gearTotals } from '@/utils/gearInvestment';
 import { ImageUtils } from '@/utils/imageUtils';
 import { resetTo } from '@/utils/navigation';
+import { UserStatsNotifier } from '@/utils/notifiers';
 import { TokenManager } from '@/utils/tokenManager';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { encodePng } from './support/png';
@@ -569,6 +570,42 @@ describe('ApiService against the real server', () => {
     } finally {
       delete process.env.EXPO_PUBLIC_ANALYTICS_URL;
     }
+  });
+
+  it('publishes fresh statistics after every catalogue write, before the write answers', async () => {
+    const held = () => UserStatsNotifier.instance.userStats;
+    const form = (name: string, price: number, walls: number[]) => ({
+      name,
+      brand_id: null,
+      price,
+      buy_date: null,
+      gear_wall_ids: walls,
+      story: '',
+      images: [],
+    });
+    const before = dataOf(await api.getUserStats());
+    UserStatsNotifier.instance.setUserStats(null);
+
+    const wall = dataOf(await api.addGearWall('统计'));
+    expect(held()?.gearWallCount).toBe(before.gearWallCount + 1);
+    succeeded(await api.addGear(form('计数', 100, [wall.id])));
+    expect(held()).toMatchObject({ gearCount: before.gearCount + 1, totalValue: before.totalValue + 100 });
+    const [added] = dataOf(await api.getMyGearList(wall.id)).list;
+    succeeded(await api.updateGear(added.id, form('计数', 250, [wall.id])));
+    expect(held()?.totalValue).toBe(before.totalValue + 250);
+    succeeded(await api.updateGearStatus(added.id, { status: 2, statusDate: daysAgo(0), recoveryValue: 50 }));
+    expect(held()?.totalValue).toBe(before.totalValue + 200);
+    const list = dataOf(await api.addActList('统计清单'));
+    expect(held()?.actListCount).toBe(before.actListCount + 1);
+    succeeded(await api.deleteActList(list.id));
+    succeeded(await api.deleteGear(added.id));
+    succeeded(await api.deleteGearWall(wall.id));
+    expect(held()).toEqual(before);
+
+    // A refused write publishes nothing.
+    UserStatsNotifier.instance.setUserStats(null);
+    expect((await api.deleteGear(added.id)).code).not.toBe(200);
+    expect(held()).toBeNull();
   });
 
   it('logs out, after which the token answers 401 and ends the cached login', async () => {

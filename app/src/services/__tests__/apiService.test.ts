@@ -453,7 +453,8 @@ describe('operations', () => {
     ['getSTS', () => api.getSTS('avatar'), 'GET', '/api/mobile/auth/get-sts-token?file_type=avatar', ''],
   ])('%s', async (_case, call, method, path, body) => {
     await call();
-    expect(lastRequest()).toMatchObject({ method, url: path, body });
+    // A catalogue write is followed by the fetch of the statistics it changed.
+    expect(server.requests[0]).toMatchObject({ method, url: path, body });
   });
 
   it('sends the login as query parameters of a body-less POST', async () => {

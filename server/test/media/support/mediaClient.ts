@@ -23,11 +23,11 @@ export async function getSts(
   return answer.data;
 }
 
-/** The policy document as the app writes it: compact JSON, keys in order, Base64. */
-export function policyFor(expiration: string, bucket: string, limit: number): string {
+/** The policy document as the app writes it (sizes 1 to `limit`): compact JSON, keys in order, Base64. */
+export function policyFor(expiration: string, bucket: string, limit: number, least = 1): string {
   const document = JSON.stringify({
     expiration,
-    conditions: [{ bucket }, ['content-length-range', 1, limit]],
+    conditions: [{ bucket }, ['content-length-range', least, limit]],
   });
   return Buffer.from(document, 'utf8').toString('base64');
 }

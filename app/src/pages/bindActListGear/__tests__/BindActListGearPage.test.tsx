@@ -109,6 +109,9 @@ describe('BindActListGearPage walls and badges', () => {
     expect(fetchedWalls()).toEqual([0, 11]);
     await act(async () => screen.getByTestId('bind-gears').props.refreshControl.props.onRefresh());
     expect(fetchedWalls()).toEqual([0, 11, 0]);
+    expect(new Set(api.getMyGearList.mock.calls.map(([, sort]) => JSON.stringify(sort)))).toEqual(
+      new Set([JSON.stringify({ sortType: 'create_time', sortOrder: 'desc' })]),
+    );
   });
 
   it('an item in two walls is one selection, ticked and counted in both', async () => {
@@ -156,6 +159,20 @@ describe('BindActListGearPage submitting', () => {
     await act(async () => fireEvent.press(submit()));
     expect(api.bindActListGears).toHaveBeenCalledWith(9, [1, 3, 4]);
     expect(popWithResult).toHaveBeenCalledWith(true);
+  });
+
+  it('sends taps in their order, not in id order, and a removed id tapped again at the end', async () => {
+    const ids = [2, 5, 9];
+    serve([], { 0: ids.map((id) => makeGear({ id, name: `装备${id}` })) });
+    await openPage([5]);
+    fireEvent.press(screen.getByTestId('bind-gear-2'));
+    fireEvent.press(screen.getByTestId('bind-gear-9'));
+    await act(async () => fireEvent.press(submit()));
+    expect(api.bindActListGears).toHaveBeenLastCalledWith(9, [5, 2, 9]);
+    fireEvent.press(screen.getByTestId('bind-gear-5'));
+    fireEvent.press(screen.getByTestId('bind-gear-5'));
+    await act(async () => fireEvent.press(submit()));
+    expect(api.bindActListGears).toHaveBeenLastCalledWith(9, [2, 9, 5]);
   });
 
   it('unchecking every item disables "加入清单"', async () => {

@@ -530,6 +530,17 @@ describe('MyHomePage profile and pages it opens', () => {
     expect(screen.getByTestId('drawer-nickname').props.children).toBe('改过的名字');
   });
 
+  it('shows in the drawer the statistics another screen publishes after a write, and keeps them when emptied', async () => {
+    answerStats(makeStats({ gearCount: 4, actListCount: 1 }));
+    await openHome();
+    await act(async () =>
+      UserStatsNotifier.instance.setUserStats(makeStats({ gearCount: 7, actListCount: 3 })),
+    );
+    expect(drawer().getByText('3 个')).toBeTruthy();
+    await act(async () => UserStatsNotifier.instance.setUserStats(null));
+    expect(drawer().getByText('3 个')).toBeTruthy();
+  });
+
   it('publishes the fetched statistics', async () => {
     const stats = makeStats({ gearCount: 9 });
     answerStats(stats);
@@ -537,21 +548,28 @@ describe('MyHomePage profile and pages it opens', () => {
     expect(UserStatsNotifier.instance.userStats).toBe(stats);
   });
 
-  it('opens the share sheet with the wall, its gear and the totals', async () => {
-    await openHome();
-    await press(screen.getByLabelText('分享'));
-    expect(showModalBottomSheet).toHaveBeenCalledWith(
-      'ShareGearWallPage',
-      expect.objectContaining({
-        gearWall: expect.objectContaining({ id: 0 }),
-        gears: campingGear,
-        nickname: '我是酷酷的用户名',
-        totalGearCount: 3,
-        gearWallCount: 2,
-        displayMode: DisplayMode.grid,
-      }),
-    );
-  });
+  it.each([
+    ['the published statistics', makeStats({ gearCount: 9, gearWallCount: 5 }), 9, 5],
+    ['the wall list without published statistics', null, 3, 2],
+  ])(
+    'opens the share sheet with the wall, its gear and the totals of %s',
+    async (_case, fresh, total, walls) => {
+      await openHome();
+      await act(async () => UserStatsNotifier.instance.setUserStats(fresh));
+      await press(screen.getByLabelText('分享'));
+      expect(showModalBottomSheet).toHaveBeenCalledWith(
+        'ShareGearWallPage',
+        expect.objectContaining({
+          gearWall: expect.objectContaining({ id: 0 }),
+          gears: campingGear,
+          nickname: '我是酷酷的用户名',
+          totalGearCount: total,
+          gearWallCount: walls,
+          displayMode: DisplayMode.grid,
+        }),
+      );
+    },
+  );
 
   it.each([
     ['deleted', 1],
