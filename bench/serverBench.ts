@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { CATALOGUE_BRANDS } from '../server/src/db/seed/brands.js';
 import { DEFAULT_SMS_SEND_LIMITS } from '../server/src/sms/sendLimits.js';
-import type { Settings } from '../server/src/settings.js';
+import { DEFAULT_PICTURE_MAX_PIXELS, type Settings } from '../server/src/settings.js';
 
 const LOAD_THREADS = 4;
 /** Benchmarks run from the repository's root. */
@@ -140,6 +140,7 @@ export function benchSettings(dataDir: string, databaseUrl?: string): Settings {
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
     coCreationQrText: 'kitloft-bench',
+    pictureMaxPixels: DEFAULT_PICTURE_MAX_PIXELS,
   };
 }
 

@@ -86,7 +86,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     'gearListCache',
     new UserAnswerCache<OriginAnswer>(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES),
   );
-  app.decorate('cutouts', options.cutouts ?? new CutoutPool());
+  app.decorate('cutouts', options.cutouts ?? new CutoutPool({ maxPixels: settings.pictureMaxPixels }));
   app.addHook('onClose', () => app.cutouts.close());
   await registerDatabase(app, settings);
   app.decorate(

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CO_CREATION_QR_TEXT, loadSettings } from '../../src/settings.js';
+import { DEFAULT_CO_CREATION_QR_TEXT, DEFAULT_PICTURE_MAX_PIXELS, loadSettings } from '../../src/settings.js';
 
 describe('loadSettings', () => {
   let dataDir: string;
@@ -29,6 +29,7 @@ describe('loadSettings', () => {
       ossBucket: 'kitloft',
       ossRegion: 'cn-shanghai',
       coCreationQrText: DEFAULT_CO_CREATION_QR_TEXT,
+      pictureMaxPixels: DEFAULT_PICTURE_MAX_PIXELS,
     });
     expect(settings.databaseUrl).toBeUndefined();
     expect(settings.publicUrl).toBeUndefined();
@@ -53,6 +54,7 @@ describe('loadSettings', () => {
       KITLOFT_OSS_BUCKET: 'gear-bucket',
       KITLOFT_OSS_REGION: 'cn-beijing',
       KITLOFT_CO_CREATION_QR_TEXT: 'https://work.weixin.qq.com/u/founder',
+      KITLOFT_PICTURE_MAX_PIXELS: '4000000',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -70,6 +72,7 @@ describe('loadSettings', () => {
       ossBucket: 'gear-bucket',
       ossRegion: 'cn-beijing',
       coCreationQrText: 'https://work.weixin.qq.com/u/founder',
+      pictureMaxPixels: 4_000_000,
     });
   });
 
@@ -91,6 +94,7 @@ describe('loadSettings', () => {
     ],
     ['a prune interval of zero', { KITLOFT_PRUNE_INTERVAL_SECONDS: '0' }, /KITLOFT_PRUNE_INTERVAL_SECONDS/],
     ['an unknown time zone', { KITLOFT_TIMEZONE: 'Mars/Olympus' }, /KITLOFT_TIMEZONE/],
+    ['a pixel limit of zero', { KITLOFT_PICTURE_MAX_PIXELS: '0' }, /KITLOFT_PICTURE_MAX_PIXELS/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadSettings({ KITLOFT_DATA_DIR: dataDir, ...env })).toThrow(message);
   });

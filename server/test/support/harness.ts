@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../../src/app.js';
-import type { Settings } from '../../src/settings.js';
+import { DEFAULT_PICTURE_MAX_PIXELS, type Settings } from '../../src/settings.js';
 import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
 
 export interface Engine {
@@ -125,6 +125,7 @@ export async function startTestServer(
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
     coCreationQrText: 'kitloft-test',
+    pictureMaxPixels: DEFAULT_PICTURE_MAX_PIXELS,
     ...overrides,
   };
   try {
