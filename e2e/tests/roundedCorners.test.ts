@@ -46,6 +46,10 @@ test.describe('rounded corners in Chromium', () => {
         const before = await pixels(png);
         const rounded = async () => {
           if (way === 'png') return window.kitloftMedia.applyRoundedCornersPng(png, radius);
+          // a drawing leaves its last state on the context, as html2canvas does
+          paint.fillStyle = 'rgba(51, 51, 51, 0.2)';
+          paint.globalAlpha = 0.5;
+          paint.scale(3, 3);
           window.kitloftMedia.clipCanvasCorners(source, radius);
           return new Uint8Array(await (await source.convertToBlob({ type: 'image/png' })).arrayBuffer());
         };
