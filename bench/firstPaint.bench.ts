@@ -1,7 +1,9 @@
 // The web app as a phone on a slow network meets it: the entry script's bytes (raw, gzip -9,
 // brotli 11, and what the server sends), the scripts loaded later, and the first paint with Chromium's
 // CPU slowed 4x on a 10 Mbit/s link with 40 ms round trips (DevTools protocol), on a first visit and a
-// repeat visit. Goal: first paint within 1.2 s.
+// repeat visit; then the way to the login screen: when the entry script and the configuration
+// request ended and when the login screen showed. Goals: first paint within 1.2 s; the login screen
+// within the configuration's answer + the splash screen's 2 s + 0.3 s.
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
@@ -12,6 +14,8 @@ import { median, phoneContext, repoRoot, round, runBrowserBench, writeResult } f
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const NETWORK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
+const SPLASH_HOLD_MS = 2_000;
+const LOGIN_SLACK_MS = 300;
 
 const kb = (bytes: number) => round(bytes / 1024);
 
@@ -60,11 +64,13 @@ function served(baseUrl: string, path: string) {
   );
 }
 
-// Runs in the page before the app: notes when the app's own splash screen is on the page.
+// Runs in the page before the app: notes when the app's own splash screen and the login screen are on the page.
 const observeSplash = `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="splash-background"]')) {
+    if (!window.__appSplash && document.querySelector('[data-testid="splash-background"]'))
       window.__appSplash = performance.now();
+    if (document.querySelector('[data-testid="consent-row"]')) {
+      window.__loginScreen = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -74,6 +80,11 @@ interface PaintRun {
   firstPaintMs: number;
   firstContentfulPaintMs: number;
   appSplashMs: number;
+  /** the end of the entry script's download */
+  scriptEndMs: number;
+  configStartMs: number;
+  configEndMs: number;
+  loginScreenMs: number;
 }
 
 // A fresh context starts with an empty cache; its second visit may use what the first one cached.
@@ -84,13 +95,21 @@ async function throttledVisit(context: BrowserContext, baseUrl: string): Promise
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(baseUrl);
-  await page.waitForSelector('[data-testid="splash-background"]', { timeout: 60_000 });
+  await page.waitForSelector('[data-testid="consent-row"]', { timeout: 60_000 });
   const marks: PaintRun = await page.evaluate(`(() => {
     const paint = (name) => performance.getEntriesByType('paint').find((entry) => entry.name === name)?.startTime ?? -1;
+    const resources = performance.getEntriesByType('resource');
+    const config = resources.find((entry) => new URL(entry.name).pathname === '/api/mobile/config');
+    const script = resources.find((entry) => entry.initiatorType === 'script' && /\\/entry-[^/]*\\.js$/.test(entry.name))
+      ?? resources.find((entry) => entry.initiatorType === 'script');
     return {
       firstPaintMs: paint('first-paint'),
       firstContentfulPaintMs: paint('first-contentful-paint'),
       appSplashMs: window.__appSplash,
+      scriptEndMs: script?.responseEnd ?? -1,
+      configStartMs: config?.startTime ?? -1,
+      configEndMs: config?.responseEnd ?? -1,
+      loginScreenMs: window.__loginScreen,
     };
   })()`);
   await page.close();
@@ -98,10 +117,19 @@ async function throttledVisit(context: BrowserContext, baseUrl: string): Promise
 }
 
 function summarise(runs: PaintRun[]) {
+  const middle = (pick: (run: PaintRun) => number) => round(median(runs.map(pick)));
+  const goal = middle((run) => run.configEndMs + SPLASH_HOLD_MS + LOGIN_SLACK_MS);
+  const loginScreenMs = middle((run) => run.loginScreenMs);
   return {
-    firstPaintMs: round(median(runs.map((run) => run.firstPaintMs))),
-    firstContentfulPaintMs: round(median(runs.map((run) => run.firstContentfulPaintMs))),
-    appSplashMs: round(median(runs.map((run) => run.appSplashMs))),
+    firstPaintMs: middle((run) => run.firstPaintMs),
+    firstContentfulPaintMs: middle((run) => run.firstContentfulPaintMs),
+    appSplashMs: middle((run) => run.appSplashMs),
+    scriptEndMs: middle((run) => run.scriptEndMs),
+    configStartMs: middle((run) => run.configStartMs),
+    configEndMs: middle((run) => run.configEndMs),
+    loginScreenMs,
+    loginGoalMs: goal,
+    loginToGoal: round(loginScreenMs / goal, 2),
   };
 }
 
@@ -121,7 +149,10 @@ runBrowserBench('firstPaint', async (bench) => {
   console.log('entry script:', scripts.entry, `(${scripts.entryFiles.join(', ')})`);
   console.log(`loaded later: ${scripts.laterFiles} files,`, scripts.later);
   console.table(wire);
-  console.log(`first paint at ${CPU_SLOWDOWN}x CPU, 10 Mbit/s, 40 ms (median of ${RUNS}; goal 1,200 ms):`);
+  console.log(
+    `first paint and the login screen at ${CPU_SLOWDOWN}x CPU, 10 Mbit/s, 40 ms (median of ${RUNS}; ` +
+      `goals: first paint 1,200 ms, login screen ≤ config answer + ${SPLASH_HOLD_MS + LOGIN_SLACK_MS} ms):`,
+  );
   console.table(paint);
   writeResult('firstPaint', { scripts, wire, paint, firstVisits, repeatVisits });
 });

@@ -1,7 +1,7 @@
 // The gear list of one user (cost per day, highest first) under 50 connections: answered again from
 // the server's cache ("repeated"), built afresh as the first read after a write does ("fresh", a
-// second server on the same database with the cache off), and the limit: the same bytes sent as a
-// pre-encoded Buffer from memory by the same server. Then the time of one list for 100, 1,000 and
+// second server on the same database with the cache off), and the limit: the same bytes sent by a
+// bare Node http server; beside it the same bytes sent as a Buffer by a Fastify route of the server. Then the time of one list for 100, 1,000 and
 // 10,000 items, and of the first read after a status change. SQLite always; PostgreSQL when
 // KITLOFT_TEST_DATABASE_URL or DATABASE_URL is set.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,6 +12,7 @@ import { buildApp } from '../server/src/app.js';
 import { issueLoginToken } from '../server/src/auth/loginTokens.js';
 import { findOrCreateUser } from '../server/src/users/userAccounts.js';
 import {
+  bareServer,
   benchSettings,
   listen,
   measureLoad,
@@ -31,16 +32,17 @@ const LOADED_SIZE = 1_000;
 const LIST_PATH = '/api/mobile/gear/my-list?gear_wall_id=0&sort_type=cost_per_day&sort_order=desc';
 const MEMORY_PATH = '/bench/gear-list-from-memory';
 const INSERT_BATCH = 500;
-/** The goals: repeated reads at half the Buffer limit or better, within 100 ms at p99. */
+/** The goals: repeated reads at half the bare server's rate or better, within 100 ms at p99. */
 const GOAL_REPEATED_RATIO = 0.5;
 const GOAL_P99_MS = 100;
 
 interface EngineResult {
   engine: string;
   items: number;
-  buffer: Load;
-  repeated: Load & { ratioToBuffer: number };
-  fresh: Load & { ratioToBuffer: number };
+  bare: Load;
+  buffer: Load & { ratioToBare: number };
+  repeated: Load & { ratioToBare: number };
+  fresh: Load & { ratioToBare: number };
   listTimes: Array<{ items: number; bytes: number; freshMedianMs: number; repeatedMedianMs: number }>;
   afterWrite: { medianMs: number; p95Ms: number; runs: number };
 }
@@ -130,19 +132,27 @@ async function benchEngine(engine: string, databaseUrl: string | undefined): Pro
       seconds: SECONDS,
       headers: { 'X-Auth-Token': tokens.get(LOADED_SIZE)! },
     };
+    const reference = await bareServer(memoryBody);
+    let bare: Load;
+    try {
+      bare = await measureLoad(`${reference.url}${LIST_PATH}`, load);
+    } finally {
+      await reference.close();
+    }
     const buffer = await measureLoad(`${baseUrl}${MEMORY_PATH}`, {
       connections: CONNECTIONS,
       seconds: SECONDS,
     });
     const repeated = await measureLoad(`${baseUrl}${LIST_PATH}`, load);
     const built = await measureLoad(`${freshUrl}${LIST_PATH}`, load);
-    const ratio = (value: Load) => round(value.requestsPerSecond / Math.max(buffer.requestsPerSecond, 1));
+    const ratio = (value: Load) => round(value.requestsPerSecond / Math.max(bare.requestsPerSecond, 1));
     return {
       engine,
       items: LOADED_SIZE,
-      buffer,
-      repeated: { ...repeated, ratioToBuffer: ratio(repeated) },
-      fresh: { ...built, ratioToBuffer: ratio(built) },
+      bare,
+      buffer: { ...buffer, ratioToBare: ratio(buffer) },
+      repeated: { ...repeated, ratioToBare: ratio(repeated) },
+      fresh: { ...built, ratioToBare: ratio(built) },
       listTimes,
       afterWrite: {
         medianMs: round(afterWriteTimes[Math.floor(afterWriteTimes.length / 2)]),
@@ -172,11 +182,13 @@ async function main(): Promise<void> {
 
   console.log(
     `\nGear list of ${LOADED_SIZE} items (cost_per_day desc), ${CONNECTIONS} connections, ${SECONDS} s each; ` +
-      `goal: repeated ≥ ${GOAL_REPEATED_RATIO} of the Buffer limit with p99 ≤ ${GOAL_P99_MS} ms`,
+      `goal: repeated ≥ ${GOAL_REPEATED_RATIO} of the bare server with p99 ≤ ${GOAL_P99_MS} ms; ` +
+      'clientCeiling: the rate the load client itself could reach',
   );
   console.table(
-    results.flatMap(({ engine, buffer, repeated, fresh }) => [
-      { engine, source: 'Buffer from memory (limit)', ...buffer, ratioToBuffer: 1 },
+    results.flatMap(({ engine, bare, buffer, repeated, fresh }) => [
+      { engine, source: 'bare Node http server, same bytes (limit)', ...bare, ratioToBare: 1 },
+      { engine, source: 'Fastify route sending a Buffer', ...buffer },
       { engine, source: 'list, repeated (cached)', ...repeated },
       { engine, source: 'list, built fresh (after a write)', ...fresh },
     ]),

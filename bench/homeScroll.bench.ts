@@ -1,6 +1,8 @@
 // Scrolling the home screen's 2,000 items in Chromium (grid, then full-width cards) at a steady
-// 3,000 px/s for 10 s: frames per second (requestAnimationFrame callbacks over the time) and long tasks
-// (PerformanceObserver "longtask", over 50 ms). Goal: at least 55 fps and no task over 50 ms.
+// 3,000 px/s for 10 s, at full speed and with the CPU slowed 4 times (DevTools' CPU throttling, a
+// mid-range phone): frames per second (requestAnimationFrame callbacks over the time) and long tasks
+// (PerformanceObserver "longtask", over 50 ms). Goals: at least 55 fps at 1×, at least 50 fps at 4×,
+// no task over 50 ms.
 import {
   median,
   phoneContext,
@@ -13,6 +15,7 @@ import {
 const ITEMS = 2_000;
 const RUNS = 3;
 const MODES = ['grid', 'fullWidth'] as const;
+const CPU_RATES = [1, 4] as const;
 const SPEED_PX_PER_S = 3_000;
 const DURATION_MS = 10_000;
 
@@ -62,38 +65,43 @@ const scrollAndCount = (speed: number, duration: number) => `(async () => {
 runBrowserBench('homeScroll', async (bench) => {
   const token = await userWithGear(bench.backend, '13700020000', ITEMS);
   const modes = [];
-  for (const mode of MODES) {
-    const runs: ScrollRun[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await phoneContext(bench.browser, token);
-      await context.addInitScript(
-        (value) => window.localStorage.setItem('home_display_mode', value),
-        `DisplayMode.${mode}`,
-      );
-      const page = await context.newPage();
-      await page.goto(bench.baseUrl);
-      await page.waitForSelector('[data-testid^="gear-card-"]', { timeout: 60_000 });
-      await page.waitForTimeout(1_000);
-      const counted: Omit<ScrollRun, 'fps'> = await page.evaluate(
-        scrollAndCount(SPEED_PX_PER_S, DURATION_MS),
-      );
-      runs.push({ ...counted, fps: round((counted.frames * 1000) / DURATION_MS) });
-      await context.close();
+  for (const mode of MODES)
+    for (const cpuSlowdown of CPU_RATES) {
+      const runs: ScrollRun[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const context = await phoneContext(bench.browser, token);
+        await context.addInitScript(
+          (value) => window.localStorage.setItem('home_display_mode', value),
+          `DisplayMode.${mode}`,
+        );
+        const page = await context.newPage();
+        await page.goto(bench.baseUrl);
+        await page.waitForSelector('[data-testid^="gear-card-"]', { timeout: 60_000 });
+        await page.waitForTimeout(1_000);
+        const devtools = await context.newCDPSession(page);
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        const counted: Omit<ScrollRun, 'fps'> = await page.evaluate(
+          scrollAndCount(SPEED_PX_PER_S, DURATION_MS),
+        );
+        runs.push({ ...counted, fps: round((counted.frames * 1000) / DURATION_MS) });
+        await context.close();
+      }
+      console.log(`${mode}, CPU ${cpuSlowdown}× slower`);
+      console.table(runs);
+      modes.push({
+        mode,
+        cpuSlowdown,
+        medianFps: median(runs.map((run) => run.fps)),
+        longestTaskMs: round(Math.max(...runs.map((run) => run.longestTaskMs))),
+        longTasksPerRun: median(runs.map((run) => run.longTasks)),
+        cardsMounted: median(runs.map((run) => run.cardsMounted)),
+        runs,
+      });
     }
-    console.log(mode);
-    console.table(runs);
-    modes.push({
-      mode,
-      medianFps: median(runs.map((run) => run.fps)),
-      longestTaskMs: round(Math.max(...runs.map((run) => run.longestTaskMs))),
-      longTasksPerRun: median(runs.map((run) => run.longTasks)),
-      cardsMounted: median(runs.map((run) => run.cardsMounted)),
-      runs,
-    });
-  }
   const summary = modes.map(({ runs: _runs, ...figures }) => figures);
   console.log(
-    `${ITEMS} items at ${SPEED_PX_PER_S} px/s for ${DURATION_MS} ms (goal: fps >= 55, no task over 50 ms):`,
+    `${ITEMS} items at ${SPEED_PX_PER_S} px/s for ${DURATION_MS} ms ` +
+      '(goals: fps >= 55 at 1×, fps >= 50 at 4×, no task over 50 ms):',
   );
   console.table(summary);
   writeResult('homeScroll', { items: ITEMS, speedPxPerS: SPEED_PX_PER_S, durationMs: DURATION_MS, modes });

@@ -1,58 +1,127 @@
 // Shared pieces of the server benchmarks: settings, a throw-away PostgreSQL schema, seeded gear,
-// bounded loopback loads and the results file.
+// bounded loopback loads from a raw client, a bare reference server and the results file.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
-import autocannonModule from 'autocannon';
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { CATALOGUE_BRANDS } from '../server/src/db/seed/brands.js';
 import { LOCAL_DEPLOYMENT } from '../server/src/deploymentSettings.js';
 import { DEFAULT_SMS_SEND_LIMITS } from '../server/src/sms/sendLimits.js';
-import type { Settings } from '../server/src/settings.js';
+import { DEFAULT_PICTURE_MAX_PIXELS, type Settings } from '../server/src/settings.js';
 
-interface LoadResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  non2xx: number;
-  errors: number;
-  duration: number;
+const LOAD_THREADS = 4;
+/** Benchmarks run from the repository's root. */
+const LOAD_WORKER = join(process.cwd(), 'bench', 'support', 'rawLoadWorker.mjs');
+
+interface ThreadLoad {
+  answered: number;
+  failures: number;
+  bytes: number;
+  seconds: number;
+  /** the share of the run the thread's event loop was busy */
+  utilisation: number;
+  latencies: number[];
 }
-interface LoadOptions {
-  url: string;
-  connections: number;
-  duration: number;
-  workers?: number;
-  headers?: Record<string, string>;
-}
-const autocannon = autocannonModule as unknown as (options: LoadOptions) => Promise<LoadResult>;
 
 export interface Load {
   /** answers received; 0 when every request waited past the run */
   answered: number;
   requestsPerSecond: number;
+  /** body bytes received per second, in MB */
+  megabytesPerSecond: number;
   p50Ms: number;
   p99Ms: number;
   failures: number;
+  /** the rate the client itself could reach: its rate over the busy share of its busiest thread */
+  clientCeiling: number;
 }
 
-/** A load of at most `seconds` on a loopback URL; the generator runs in worker threads of its own. */
+function loadThread(
+  port: number,
+  request: string,
+  connections: number,
+  seconds: number,
+): Promise<ThreadLoad> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(LOAD_WORKER, { workerData: { port, request, connections, seconds } });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+}
+
+/**
+ * A load of at most `seconds` on a loopback URL from raw keep-alive sockets in worker threads of
+ * their own, so that the client is not what limits the rate (its ceiling is reported with it).
+ */
 export async function measureLoad(
   url: string,
   {
     connections,
     seconds,
-    headers,
+    headers = {},
   }: { connections: number; seconds: number; headers?: Record<string, string> },
 ): Promise<Load> {
   if (!/^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(url)) throw new Error(`not a loopback URL: ${url}`);
-  const result = await autocannon({ url, connections, duration: seconds, workers: 2, headers });
+  const target = new URL(url);
+  const request =
+    `GET ${target.pathname}${target.search} HTTP/1.1\r\nHost: ${target.host}\r\n` +
+    Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
+    'Connection: keep-alive\r\n\r\n';
+  const threads = Math.min(LOAD_THREADS, connections);
+  const loads = await Promise.all(
+    Array.from({ length: threads }, (_, index) =>
+      loadThread(
+        Number(target.port),
+        request,
+        Math.floor(connections / threads) + (index < connections % threads ? 1 : 0),
+        seconds,
+      ),
+    ),
+  );
+  const answered = loads.reduce((sum, load) => sum + load.answered, 0);
+  const elapsed = Math.max(...loads.map((load) => load.seconds));
+  const latencies = loads.flatMap((load) => load.latencies).sort((a, b) => a - b);
+  const busiest = Math.max(0.01, ...loads.map((load) => load.utilisation));
   return {
-    answered: result.requests.total,
-    requestsPerSecond: Math.round(result.requests.total / result.duration),
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-    failures: result.non2xx + result.errors,
+    answered,
+    requestsPerSecond: Math.round(answered / elapsed),
+    megabytesPerSecond: round(loads.reduce((sum, load) => sum + load.bytes, 0) / elapsed / 1e6, 1),
+    p50Ms: latencies.length > 0 ? round(percentile(latencies, 0.5)) : 0,
+    p99Ms: latencies.length > 0 ? round(percentile(latencies, 0.99)) : seconds * 1000,
+    failures: loads.reduce((sum, load) => sum + load.failures, 0),
+    clientCeiling: Math.round(answered / elapsed / busiest),
+  };
+}
+
+/**
+ * A bare Node http server answering every request with the same pre-encoded bytes and the headers
+ * a cached answer carries: the most a Node process can send, the reference of the server's loads.
+ */
+export async function bareServer(body: Buffer): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': body.length,
+      etag: 'W/"bare"',
+      'cache-control': 'private, no-cache',
+      vary: 'Accept-Encoding, X-Auth-Token',
+    });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -73,6 +142,7 @@ export function benchSettings(dataDir: string, databaseUrl?: string): Settings {
     ossRegion: 'cn-shanghai',
     coCreationQrText: 'kitloft-bench',
     deployment: LOCAL_DEPLOYMENT,
+    pictureMaxPixels: DEFAULT_PICTURE_MAX_PIXELS,
   };
 }
 

@@ -1,6 +1,8 @@
 // Share pictures in Chromium, through the app: the paged export of a wall of 60 items in the grid (its
 // time over the floor the 600 ms of settling per page set; the goal is at most 1.25), the long picture of
-// the same wall, and rounding the corners of a 1200 by 1600 picture (the goal is under 100 ms).
+// the same wall, and rounding the corners of a 1200 by 1600 picture (the goal is under 100 ms): of its
+// PNG, and from a drawn capture to its file, once encoded then rounded (as before) and once rounded on
+// the capture's canvas before its one encoding (as the export does now).
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { Download, Page } from '@playwright/test';
@@ -128,12 +130,48 @@ runBrowserBench('share', async ({ baseUrl, dataDir, browser }) => {
       { bytes: Array.from(png), runs: RUNS.round },
     );
 
+  // From a drawn 1200 by 1600 capture to its rounded PNG; drawing the page itself is not timed.
+  const captureToFileTimes = (png: Buffer, onCanvas: boolean) =>
+    mediaPage.evaluate(
+      async ({ bytes, runs, onCanvas }) => {
+        const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+        const encode = (canvas: HTMLCanvasElement) =>
+          new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+        const spent: number[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          const canvas = document.createElement('canvas');
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+          const start = performance.now();
+          if (onCanvas) {
+            window.kitloftMedia.clipCanvasCorners(canvas, 48);
+            await (await encode(canvas))!.arrayBuffer();
+          } else {
+            const captured = new Uint8Array(await (await encode(canvas))!.arrayBuffer());
+            await window.kitloftMedia.applyRoundedCornersPng(captured, 48);
+          }
+          spent.push(performance.now() - start);
+        }
+        return spent;
+      },
+      { bytes: Array.from(png), runs: RUNS.round, onCanvas },
+    );
+
   const rows = [
     pagedRow(`paged export, ${ITEMS} items in the grid, light`, lightTimes, pageCount),
     pagedRow(`paged export, ${ITEMS} items in the grid, wood`, [wood.ms], pageCount),
     summariseTimes(`long picture, ${ITEMS} items in the grid, light`, longTimes),
     summariseTimes('applyRoundedCornersPng 1200x1600 r48, light page', await roundTimes(lightPage)),
     summariseTimes('applyRoundedCornersPng 1200x1600 r48, wood page', await roundTimes(wood.files[0])),
+    summariseTimes(
+      'wood page capture to file, encoded then rounded (before)',
+      await captureToFileTimes(wood.files[0], false),
+    ),
+    summariseTimes(
+      'wood page capture to file, rounded on its canvas (now)',
+      await captureToFileTimes(wood.files[0], true),
+    ),
   ];
   console.table(rows);
   // The settling floor is wall-clock time; everything above it shares the processor with whatever else runs.

@@ -5,5 +5,7 @@ import { run } from './lib/run.mjs';
 
 await ensureInstalled();
 await ensureWebBuild();
-const code = await run('npx', ['tsx', 'server/src/server.ts'], { cwd: repoRoot });
+// Few malloc arenas: picture decodes in many threads otherwise leave memory spread over one each.
+const env = { ...process.env, MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2' };
+const code = await run('npx', ['tsx', 'server/src/server.ts'], { cwd: repoRoot, env });
 process.exit(code);

@@ -14,9 +14,10 @@ import { STSCredential } from '@/models/stsCredential';
 import { Logger } from '@/platform/logger';
 import { videoTools } from '@/platform/videoCompressor';
 import { applyRoundedCornersPng } from '@/utils/shareImageUtils';
+import { clipCanvasCorners } from '@/platform/canvasCorners';
 window.kitloftMedia = {
   imageCanvas, putBlob, tempFiles, videoTools, SquareImagePipeline, ImageSegmentationService, STSCredential, Logger,
-  applyRoundedCornersPng,
+  applyRoundedCornersPng, clipCanvasCorners,
 };
 `;
 

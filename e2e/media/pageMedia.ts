@@ -46,6 +46,7 @@ export interface PageMedia {
   STSCredential: { fromJson(json: unknown): unknown };
   Logger: new (tag: string) => unknown;
   applyRoundedCornersPng(png: Uint8Array, radius: number): Promise<Uint8Array>;
+  clipCanvasCorners(canvas: HTMLCanvasElement | OffscreenCanvas, radius: number): void;
 }
 
 declare global {

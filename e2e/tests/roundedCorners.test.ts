@@ -10,16 +10,19 @@ interface Rounded {
   edgeMiddles: number[][];
 }
 
-test.describe('rounded corners of a PNG in Chromium', () => {
+/** Rounding a PNG's corners (decoded and encoded again), or a drawn canvas's before its one encoding. */
+type Way = 'png' | 'canvas';
+
+test.describe('rounded corners in Chromium', () => {
   test.beforeEach(async ({ page }) => {
     await page.setContent('<!doctype html><html><body></body></html>');
     await loadMedia(page);
   });
 
   /** Rounds a picture of stripes in the page and reads pixels back without colour or alpha conversion. */
-  const round = (page: Page, width: number, height: number, radius: number) =>
+  const round = (page: Page, way: Way, width: number, height: number, radius: number) =>
     page.evaluate(
-      async ({ width, height, radius }): Promise<Rounded> => {
+      async ({ way, width, height, radius }): Promise<Rounded> => {
         const source = new OffscreenCanvas(width, height);
         const paint = source.getContext('2d')!;
         for (let x = 0; x < width; x += 10) {
@@ -41,7 +44,16 @@ test.describe('rounded corners of a PNG in Chromium', () => {
           };
         };
         const before = await pixels(png);
-        const after = await pixels(await window.kitloftMedia.applyRoundedCornersPng(png, radius));
+        const rounded = async () => {
+          if (way === 'png') return window.kitloftMedia.applyRoundedCornersPng(png, radius);
+          // a drawing leaves its last state on the context, as html2canvas does
+          paint.fillStyle = 'rgba(51, 51, 51, 0.2)';
+          paint.globalAlpha = 0.5;
+          paint.scale(3, 3);
+          window.kitloftMedia.clipCanvasCorners(source, radius);
+          return new Uint8Array(await (await source.convertToBlob({ type: 'image/png' })).arrayBuffer());
+        };
+        const after = await pixels(await rounded());
         const [w, h] = after.size;
         const cx = Math.floor(w / 2);
         const cy = Math.floor(h / 2);
@@ -53,22 +65,26 @@ test.describe('rounded corners of a PNG in Chromium', () => {
           edgeMiddles: [after.at(0, cy), after.at(w - 1, cy), after.at(cx, 0), after.at(cx, h - 1)],
         };
       },
-      { width, height, radius },
+      { way, width, height, radius },
     );
 
-  test('a 1200 by 1600 page rounded with 48 keeps its size, clear corners and its centre', async ({
-    page,
-  }) => {
-    const result = await round(page, 1200, 1600, 48);
-    expect(result.size).toEqual([1200, 1600]);
-    for (const corner of result.corners) expect(corner[3]).toBe(0);
-    expect(result.centre).toEqual(result.centreBefore);
-    for (const edge of result.edgeMiddles) expect(edge[3]).toBe(255);
-  });
+  const ways: Way[] = ['png', 'canvas'];
 
-  test('a picture smaller than twice the radius keeps its size', async ({ page }) => {
-    const result = await round(page, 60, 40, 48);
-    expect(result.size).toEqual([60, 40]);
-    for (const corner of result.corners) expect(corner[3]).toBe(0);
-  });
+  for (const way of ways) {
+    test(`a 1200 by 1600 page rounded with 48 keeps its size, clear corners and its centre (${way})`, async ({
+      page,
+    }) => {
+      const result = await round(page, way, 1200, 1600, 48);
+      expect(result.size).toEqual([1200, 1600]);
+      for (const corner of result.corners) expect(corner[3]).toBe(0);
+      expect(result.centre).toEqual(result.centreBefore);
+      for (const edge of result.edgeMiddles) expect(edge[3]).toBe(255);
+    });
+
+    test(`a picture smaller than twice the radius keeps its size (${way})`, async ({ page }) => {
+      const result = await round(page, way, 60, 40, 48);
+      expect(result.size).toEqual([60, 40]);
+      for (const corner of result.corners) expect(corner[3]).toBe(0);
+    });
+  }
 });

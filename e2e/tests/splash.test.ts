@@ -37,6 +37,36 @@ test.describe('splash screen of the page', () => {
     }
   });
 
+  test('asks for the configuration once, before the app, and holds the splash word 2 s after its answer', async ({
+    page,
+  }) => {
+    const asked: number[] = [];
+    let answeredAt = 0;
+    await page.route('**/api/mobile/config', async (route) => {
+      asked.push(Date.now());
+      const response = await route.fetch();
+      const envelope = await response.json();
+      // a slow answer, so that the app's script is running by the time it comes
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      answeredAt = Date.now();
+      await route.fulfill({
+        response,
+        json: { ...envelope, data: { ...envelope.data, splash_word: '带上装备出发' } },
+      });
+    });
+    const scriptsLoaded: number[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() === 'script') scriptsLoaded.push(Date.now());
+    });
+    await page.goto('/');
+    await expect(page.getByText('带上装备出发')).toBeVisible();
+    await expect(page.getByText('欢迎登录账号')).toBeVisible({ timeout: 15_000 });
+    const loginAt = Date.now();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toBeLessThanOrEqual(scriptsLoaded[0]!);
+    expect(loginAt - answeredAt).toBeGreaterThanOrEqual(2_000);
+  });
+
   test('gives way to the app, which goes on to the login screen', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash-background')).toBeVisible();

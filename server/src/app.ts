@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.js';
 import { isApiPath } from './http/apiPaths.js';
 import { gearListBuilds, type GearListBuilds } from './catalogue/gearListBuilds.js';
+import type { OriginAnswer } from './http/originAnswer.js';
 import { UserAnswerCache } from './http/userAnswerCache.js';
 import { registerAuthentication } from './plugins/authentication.js';
 import { registerCompression } from './plugins/compression.js';
@@ -46,7 +47,7 @@ declare module 'fastify' {
     clock: Clock;
     smsSender: SmsSender;
     /** Encoded gear list answers per user and catalogue version. */
-    gearListCache: UserAnswerCache;
+    gearListCache: UserAnswerCache<OriginAnswer>;
     /** Builds the gear list answers that the cache does not hold. */
     gearListBuilds: GearListBuilds;
     /** Background removal in worker threads. */
@@ -88,13 +89,18 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('settings', settings);
   app.decorate('clock', options.clock ?? systemClock);
   app.decorate('smsSender', options.smsSender ?? defaultSmsSender(app));
-  app.decorate('gearListCache', new UserAnswerCache(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES));
-  app.decorate('cutouts', options.cutouts ?? new CutoutPool());
+  app.decorate(
+    'gearListCache',
+    new UserAnswerCache<OriginAnswer>(options.gearListCacheBytes ?? GEAR_LIST_CACHE_BYTES),
+  );
+  app.decorate('cutouts', options.cutouts ?? new CutoutPool({ maxPixels: settings.pictureMaxPixels }));
   app.addHook('onClose', () => app.cutouts.close());
   await registerDatabase(app, settings);
   app.decorate(
     'gearListBuilds',
-    gearListBuilds(settings, (error) => app.log.error({ reason: error.message }, 'a gear list thread failed')),
+    gearListBuilds(settings, (error) =>
+      app.log.error({ reason: error.message }, 'a gear list thread failed'),
+    ),
   );
   app.addHook('onClose', () => app.gearListBuilds.close());
   await registerCompression(app);

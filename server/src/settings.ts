@@ -24,9 +24,15 @@ export interface Settings {
   /** What the co-creation page's QR code encodes: the founder's contact link. */
   coCreationQrText: string;
 
+  // Picture work
+  /** Decoded pixels (width × height) above which thumbnails and background removal refuse a picture. */
+  pictureMaxPixels: number;
+
   // Production: cloud services, proxies, connections, shutdown.
   deployment: DeploymentSettings;
 }
+
+export const DEFAULT_PICTURE_MAX_PIXELS = 25_000_000;
 
 export const DEFAULT_CO_CREATION_QR_TEXT = '器匣 · 一起共创：欢迎加入，和我们一起打磨器匣';
 
@@ -111,6 +117,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ossBucket: nonEmpty(env.KITLOFT_OSS_BUCKET) ?? 'kitloft',
     ossRegion: nonEmpty(env.KITLOFT_OSS_REGION) ?? 'cn-shanghai',
     coCreationQrText: nonEmpty(env.KITLOFT_CO_CREATION_QR_TEXT) ?? DEFAULT_CO_CREATION_QR_TEXT,
+
+    // Picture work
+    pictureMaxPixels: positiveWholeNumber(
+      env.KITLOFT_PICTURE_MAX_PIXELS,
+      DEFAULT_PICTURE_MAX_PIXELS,
+      'KITLOFT_PICTURE_MAX_PIXELS',
+    ),
 
     deployment: loadDeploymentSettings(env, production),
   };

@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import background from '../../assets/images/bg_splash.png';
 import backgroundDark from '../../assets/images/bg_splash_dark.png';
 import logo from '../../assets/images/logo.png';
+import { ApiConstants } from '@/constants/apiConstants';
+import { earlyAnswerAge } from '@/platform/earlyResponse';
 import { staticSplash } from '@/platform/staticSplash';
 import { ConfigService } from '@/services/configService';
 import { useAppTheme } from '@/theme/themeMode';
@@ -51,7 +53,8 @@ export function SplashPage() {
       const config = await ConfigService.instance.getConfig();
       if (!mounted) return;
       setSplashWord(config?.splashWord ?? null);
-      await delay(SPLASH_WAIT_MS);
+      // the page's own splash screen was already up while an early answer waited for the app
+      await delay(Math.max(0, SPLASH_WAIT_MS - (earlyAnswerAge(ApiConstants.getSystemConfig.path) ?? 0)));
       if (!mounted) return;
       const signedIn = await hasValidToken();
       if (!mounted) return;

@@ -3,6 +3,8 @@
 // (html2canvas rounds a 533.333-high element up to 534 and the picture would be stretched), a transparent
 // ground instead of white, and a document copy without the rest of the page, which keeps a capture fast.
 // The library arrives in a script of its own at the first capture, not with the app's first script.
+// Corners are rounded on the drawn canvas, so that the picture is encoded once.
+import { clipCanvasCorners } from './canvasCorners.web';
 import { MAX_CAPTURE_SIDE_PX, type ViewCapture } from './viewCapture.types';
 
 function encodePng(canvas: HTMLCanvasElement): Promise<Blob | null> {
@@ -10,7 +12,7 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Blob | null> {
 }
 
 export const viewCapture: ViewCapture = {
-  async capturePng(view, size, pixelRatio) {
+  async capturePng(view, size, pixelRatio, cornerRadiusPx = 0) {
     const element = view.current as unknown as HTMLElement | null;
     const width = Math.round(size.width * pixelRatio);
     const height = Math.round(size.height * pixelRatio);
@@ -32,6 +34,7 @@ export const viewCapture: ViewCapture = {
       // Style sheets and fonts stay; of the page itself only the element and the path to it are copied.
       ignoreElements: (node) => body.contains(node) && !node.contains(element) && !element.contains(node),
     });
+    clipCanvasCorners(canvas, cornerRadiusPx);
     const blob = await encodePng(canvas);
     return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
   },

@@ -16,6 +16,7 @@ import { GearWall, GearWallListData } from '@/models/gearWall';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { STSCredential } from '@/models/stsCredential';
 import { LoginResponse, UserProfile, UserStats } from '@/models/user';
+import { earlyResponse } from '@/platform/earlyResponse';
 import { DeviceUtils } from '@/utils/deviceUtils';
 import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
@@ -205,7 +206,9 @@ export class ApiService {
       }, timeoutMs);
     });
     const exchange = async (): Promise<Exchange> => {
-      const response = await fetch(url, { method, headers, body, signal: controller.signal });
+      const response =
+        (await earlyResponse(method, url)) ??
+        (await fetch(url, { method, headers, body, signal: controller.signal }));
       const reason = reasonPhrase(response.status, response.statusText);
       if (response.status !== 200) {
         response.body?.cancel().catch(() => undefined);

@@ -9,6 +9,8 @@ export interface OffscreenRenderOptions {
   pixelRatio: number;
   /** Time the view is given after it is laid out, for pictures to load, before it is captured. */
   settleMs: number;
+  /** Radius, in pixels of the picture, of the corners cut round (transparent outside); none by default. */
+  cornerRadiusPx?: number;
 }
 
 export interface OffscreenJob extends OffscreenRenderOptions {

@@ -12,7 +12,7 @@ import {
 import { gallerySaver } from '@/platform/gallerySaver';
 import { MessageUtils } from './messageUtils';
 import { offscreenRenderer, type OffscreenRenderOptions } from './offscreenRenderer';
-import { applyRoundedCornersPng, writePngToTempFile } from './shareImageUtils';
+import { writePngToTempFile } from './shareImageUtils';
 
 /** The long card is read 20 ms after it is drawn; each page gets 600 ms for its pictures to arrive. */
 export const LONG_CAPTURE_DELAY_MS = 20;
@@ -36,8 +36,8 @@ export interface ShareExportPlan {
 
 export interface ShareExportServices {
   requestPermission(): Promise<boolean>;
+  /** The element's picture, its corners rounded as the options say. */
   render(element: ReactElement, options: OffscreenRenderOptions): Promise<Uint8Array | null>;
-  roundCorners(png: Uint8Array, radius: number): Promise<Uint8Array>;
   writePng(png: Uint8Array, name: string): Promise<string>;
   saveImage(path: string, name: string): Promise<boolean>;
   showSuccess(message: string): void;
@@ -47,7 +47,6 @@ export interface ShareExportServices {
 export const defaultShareExportServices: ShareExportServices = {
   requestPermission: () => gallerySaver.requestPermission(),
   render: (element, options) => offscreenRenderer.render(element, options),
-  roundCorners: applyRoundedCornersPng,
   writePng: writePngToTempFile,
   saveImage: (path, name) => gallerySaver.saveImage(path, name),
   showSuccess: (message) => MessageUtils.showSuccess(message),
@@ -90,14 +89,14 @@ export async function runShareExport(
             width: SHARE_CARD_WIDTH,
             pixelRatio: ratio,
             settleMs: LONG_CAPTURE_DELAY_MS,
+            cornerRadiusPx: SHARE_CARD_RADIUS * ratio,
           })
         : null;
       if (!captured) {
         failure('截图失败');
         return;
       }
-      const rounded = await services.roundCorners(captured, SHARE_CARD_RADIUS * ratio);
-      if (await saveSingleImage(rounded)) success('已保存到相册');
+      if (await saveSingleImage(captured)) success('已保存到相册');
       else failure('保存失败');
       return;
     }
@@ -111,6 +110,7 @@ export async function runShareExport(
         height: SHARE_PAGE_HEIGHT,
         pixelRatio: SHARE_PAGE_PIXEL_RATIO,
         settleMs: PAGE_SETTLE_MS,
+        cornerRadiusPx: SHARE_PAGE_CORNER_RADIUS,
       });
       // a page still rendering when the export stops at an error is let go unreported
       rendering[index].catch(() => undefined);
@@ -120,8 +120,7 @@ export async function runShareExport(
       const captured = await rendering[index];
       startPage(index + PAGES_IN_FLIGHT);
       if (!captured) throw new Error('页面渲染失败');
-      const rounded = await services.roundCorners(captured, SHARE_PAGE_CORNER_RADIUS);
-      if (!(await saveSingleImage(rounded, index + 1))) allSaved = false;
+      if (!(await saveSingleImage(captured, index + 1))) allSaved = false;
     }
     if (allSaved) success(`已保存全部 ${plan.pageCount} 张图片`);
     else failure('部分图片保存失败');

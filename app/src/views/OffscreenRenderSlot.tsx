@@ -25,7 +25,7 @@ export function OffscreenRenderSlot({ job }: { job: OffscreenJob }) {
     let frame = 0;
     const timer = setTimeout(() => {
       frame = requestAnimationFrame(() => {
-        viewCapture.capturePng(ref, size, job.pixelRatio).then(
+        viewCapture.capturePng(ref, size, job.pixelRatio, job.cornerRadiusPx).then(
           (bytes) => job.finish(bytes),
           (error: unknown) => job.finish(null, error),
         );

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 export const TOKEN_LIFETIME_DAYS = 30;
@@ -49,15 +49,40 @@ export interface TokenOwner {
   catalogueVersion: number;
 }
 
-/** The user a token belongs to while it is valid, else null. */
+interface TokenOwnerRow {
+  user_id: number;
+  catalogue_version: number;
+}
+
+/** The token check of each database, built and compiled once: every API request runs it. */
+const tokenChecks = new WeakMap<Kysely<Database>, CompiledQuery<TokenOwnerRow>>();
+
+function tokenCheck(db: Kysely<Database>): CompiledQuery<TokenOwnerRow> {
+  let check = tokenChecks.get(db);
+  if (!check) {
+    check = db
+      .selectFrom('auth_tokens')
+      .innerJoin('users', 'users.id', 'auth_tokens.user_id')
+      .select(['auth_tokens.user_id', 'users.catalogue_version'])
+      .where('auth_tokens.token_hash', '=', '')
+      .where('auth_tokens.expires_at', '>', '')
+      .compile();
+    tokenChecks.set(db, check);
+  }
+  return check;
+}
+
+/**
+ * The user a token belongs to while it is valid, else null. The database is asked on every call,
+ * so a token revoked through any instance fails on every instance from its next request on.
+ */
 export async function tokenUser(db: Kysely<Database>, token: string, now: Date): Promise<TokenOwner | null> {
-  const row = await db
-    .selectFrom('auth_tokens')
-    .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-    .select(['auth_tokens.user_id', 'users.catalogue_version'])
-    .where('auth_tokens.token_hash', '=', hashToken(token))
-    .where('auth_tokens.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+  const check = tokenCheck(db);
+  const { rows } = await db.executeQuery<TokenOwnerRow>({
+    ...check,
+    parameters: [hashToken(token), now.toISOString()],
+  });
+  const row = rows[0];
   return row ? { userId: row.user_id, catalogueVersion: row.catalogue_version } : null;
 }
 

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { encodeAnswer, type EncodedAnswer } from '../http/encodedAnswer.js';
 import { ok } from '../http/envelope.js';
+import { encodeOriginAnswer, originMarker, type OriginAnswer } from '../http/originAnswer.js';
 import { gearListEntries } from './gearRecords.js';
 import type { GearSort } from './gearSort.js';
 import { selectGearRows, type GearScope } from './gearQueries.js';
@@ -19,8 +19,13 @@ export interface GearListRequest {
 }
 
 /** The encoded answer of a gear list: the user's items of the scope in the requested order. */
-export async function buildGearListAnswer(db: Kysely<Database>, list: GearListRequest): Promise<EncodedAnswer> {
+export async function buildGearListAnswer(
+  db: Kysely<Database>,
+  list: GearListRequest,
+): Promise<OriginAnswer> {
   const rows = await selectGearRows(db, list.userId, list.scope);
-  const entries = gearListEntries(rows, list.today, list.sort, pictureUrlsIn(list.pictureFolder));
-  return encodeAnswer(JSON.stringify(ok({ list: entries })));
+  // built on a stand-in folder, so that one kept answer serves every folder it is asked on
+  const marker = originMarker();
+  const entries = gearListEntries(rows, list.today, list.sort, pictureUrlsIn(marker));
+  return encodeOriginAnswer(JSON.stringify(ok({ list: entries })), marker, list.pictureFolder);
 }

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Piscina } from 'piscina';
 import { SQLITE_FILE_NAME } from '../db/connection.js';
 import type { ContentCoding, EncodedAnswer } from '../http/encodedAnswer.js';
+import type { OriginAnswer } from '../http/originAnswer.js';
 import type { Settings } from '../settings.js';
 import type { GearListRequest } from './gearListAnswer.js';
 import {
@@ -35,13 +36,19 @@ export class GearListBuilds {
   ) {}
 
   /** The encoded answer, with its form in `coding` already made when it is large enough to compress. */
-  async build(list: GearListRequest, coding: ContentCoding | null = null): Promise<EncodedAnswer> {
+  async build(list: GearListRequest, coding: ContentCoding | null = null): Promise<OriginAnswer> {
     const task: GearListTask = { ...list, source: this.source, coding };
     const built = (await this.started().run(task)) as BuiltGearList;
     const compressed: EncodedAnswer['compressed'] = {};
     for (const [name, bytes] of Object.entries(built.compressed) as [ContentCoding, Uint8Array][])
       compressed[name] = asBuffer(bytes);
-    return { body: asBuffer(built.body), etag: built.etag, compressed };
+    return {
+      body: asBuffer(built.body),
+      etag: built.etag,
+      compressed,
+      origin: built.origin,
+      originAt: built.originAt,
+    };
   }
 
   /** Gets ready for the first list, so that its reader does not wait for the start. */

@@ -17,6 +17,8 @@ export interface BuiltGearList {
   body: Uint8Array;
   etag: string;
   compressed: Partial<Record<ContentCoding, Uint8Array>>;
+  origin: string;
+  originAt: readonly number[];
 }
 
 /** Connections a worker keeps to PostgreSQL: as many as the tasks it runs at once. */
@@ -50,5 +52,6 @@ export default async function buildGearList(task: GearListTask): Promise<BuiltGe
   const { source, coding, ...list } = task;
   const answer = await buildGearListAnswer(connection(source), list);
   if (coding) compressedForm(answer, coding);
-  return { body: answer.body, etag: answer.etag, compressed: answer.compressed };
+  const { body, etag, compressed, origin, originAt } = answer;
+  return { body, etag, compressed, origin, originAt };
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedCoding, sendEncoded } from '../http/encodedAnswer.js';
+import { onOrigin } from '../http/originAnswer.js';
 import { todayInZone } from './ownedDays.js';
 import { normaliseGearSort } from './gearSort.js';
 import { selectGearRows, type GearListRow, type GearScope } from './gearQueries.js';
@@ -40,9 +41,10 @@ async function requireScope(request: FastifyRequest, scope: GearScope): Promise<
 
 /**
  * Answers a gear list: the user's items of one scope in the requested order. The encoded answer
- * is kept per user, scope, sort, day and origin under the user's catalogue version, which every
- * write raises; a kept answer also stands for the scope check it passed under that version.
- * Requests that miss together share one build.
+ * is kept per user, scope, sort and day under the user's catalogue version, which every write
+ * raises; a kept answer also stands for the scope check it passed under that version. Requests
+ * that miss together share one build. An answer asked for on another origin than the kept one's
+ * is rewritten for it and kept in its place, so origins cannot spread a user over many entries.
  */
 export async function sendGearList(
   request: FastifyRequest,
@@ -55,14 +57,16 @@ export async function sendGearList(
   const today = todayInZone(settings.timezone, request.server.clock());
   const sort = normaliseGearSort(query.sort_type, query.sort_order);
   const folder = pictureFolder(request);
-  const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today} ${folder}`;
-  const answer = await gearListCache.answer(userId, catalogueVersion, key, async () => {
+  const key = `${scopeKey(scope)} ${sort.sortType} ${sort.sortOrder} ${today}`;
+  const kept = await gearListCache.answer(userId, catalogueVersion, key, async () => {
     await requireScope(request, scope);
     return gearListBuilds.build(
       { userId, scope, sort, today, pictureFolder: folder },
       acceptedCoding(request.headers['accept-encoding']),
     );
   });
+  const answer = onOrigin(kept, folder);
+  if (answer !== kept) gearListCache.keep(userId, catalogueVersion, key, answer);
   return sendEncoded(request, reply, answer);
 }
 

@@ -22,11 +22,19 @@ function dayFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+/** The last day answered per zone, for its second: requests under load ask for the same one. */
+const lastDays = new Map<string, { second: number; day: string }>();
+
 /** Today's date ("YYYY-MM-DD") in the given IANA zone. */
 export function todayInZone(timeZone: string, now: Date = new Date()): string {
+  const second = Math.floor(now.getTime() / 1000);
+  const last = lastDays.get(timeZone);
+  if (last?.second === second) return last.day;
   const parts = dayFormat(timeZone).formatToParts(now);
   const part = (type: string): string => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
+  const day = `${part('year')}-${part('month')}-${part('day')}`;
+  lastDays.set(timeZone, { second, day });
+  return day;
 }
 
 function dayNumber(date: string): number {

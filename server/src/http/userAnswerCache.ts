@@ -1,12 +1,12 @@
 import type { EncodedAnswer } from './encodedAnswer.js';
 
-interface UserAnswers {
+interface UserAnswers<T> {
   version: number;
-  answers: Map<string, EncodedAnswer>;
+  answers: Map<string, T>;
   bytes: number;
 }
 
-/** Distinct answers kept per user (scopes, sorts, days and origins), the oldest dropped first. */
+/** Distinct answers kept per user (scopes, sorts and days), the oldest dropped first. */
 const MAX_ANSWERS_PER_USER = 64;
 
 /**
@@ -16,20 +16,15 @@ const MAX_ANSWERS_PER_USER = 64;
  * made later and a fraction of a body's size, are not counted). Requests that miss the same
  * answer at the same time wait for one build. A limit of 0 keeps and shares nothing.
  */
-export class UserAnswerCache {
-  private readonly users = new Map<number, UserAnswers>();
-  private readonly building = new Map<string, Promise<EncodedAnswer>>();
+export class UserAnswerCache<T extends EncodedAnswer = EncodedAnswer> {
+  private readonly users = new Map<number, UserAnswers<T>>();
+  private readonly building = new Map<string, Promise<T>>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
 
   /** The kept answer, else the one being built, else a new build that is kept once it succeeds. */
-  async answer(
-    userId: number,
-    version: number,
-    key: string,
-    build: () => Promise<EncodedAnswer>,
-  ): Promise<EncodedAnswer> {
+  async answer(userId: number, version: number, key: string, build: () => Promise<T>): Promise<T> {
     if (this.maxBytes === 0) return build();
     const kept = this.get(userId, version, key);
     if (kept) return kept;
@@ -38,12 +33,12 @@ export class UserAnswerCache {
     if (!pending) {
       pending = build().finally(() => this.building.delete(buildKey));
       this.building.set(buildKey, pending);
-      this.set(userId, version, key, await pending);
+      this.keep(userId, version, key, await pending);
     }
     return pending;
   }
 
-  private get(userId: number, version: number, key: string): EncodedAnswer | undefined {
+  private get(userId: number, version: number, key: string): T | undefined {
     const user = this.users.get(userId);
     if (!user || user.version !== version) return undefined;
     const answer = user.answers.get(key);
@@ -51,7 +46,8 @@ export class UserAnswerCache {
     return answer;
   }
 
-  private set(userId: number, version: number, key: string, answer: EncodedAnswer): void {
+  /** Keeps an answer of the version, in place of one under the same key; an older version is not kept. */
+  keep(userId: number, version: number, key: string, answer: T): void {
     if (answer.body.length > this.maxBytes) return;
     let user = this.users.get(userId);
     if (user && user.version > version) return;
@@ -76,14 +72,14 @@ export class UserAnswerCache {
     }
   }
 
-  private remove(user: UserAnswers, key: string, answer: EncodedAnswer): void {
+  private remove(user: UserAnswers<T>, key: string, answer: T): void {
     user.answers.delete(key);
     user.bytes -= answer.body.length;
     this.bytes -= answer.body.length;
   }
 
   /** Moves the user to the most recently used end. */
-  private touch(userId: number, user: UserAnswers): void {
+  private touch(userId: number, user: UserAnswers<T>): void {
     this.users.delete(userId);
     this.users.set(userId, user);
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { tokenUser } from '../auth/loginTokens.js';
+import { SharedTokenChecks } from '../auth/sharedTokenChecks.js';
 import { isApiPath } from '../http/apiPaths.js';
 import { BusinessError, ResultCode } from '../http/envelope.js';
 
@@ -28,11 +29,12 @@ export function requestToken(request: FastifyRequest): string | undefined {
 export function registerAuthentication(app: FastifyInstance): void {
   app.decorateRequest('userId', 0);
   app.decorateRequest('catalogueVersion', 0);
+  const checks = new SharedTokenChecks((token) => tokenUser(app.db, token, app.clock()));
   app.addHook('onRequest', async (request) => {
     if (!isApiPath(request.url) || request.is404 || request.routeOptions.config.public) return;
     const token = requestToken(request);
     if (!token) throw new BusinessError(ResultCode.unauthorized, '请先登录');
-    const owner = await tokenUser(app.db, token, app.clock());
+    const owner = await checks.run(token);
     if (owner === null) throw new BusinessError(ResultCode.unauthorized, '登录已失效，请重新登录');
     request.userId = owner.userId;
     request.catalogueVersion = owner.catalogueVersion;

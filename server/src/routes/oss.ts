@@ -162,7 +162,11 @@ export default async function ossRoutes(app: FastifyInstance): Promise<void> {
         const operation = parseImageProcess(process);
         if (!info.contentType.startsWith('image/'))
           throw new OssError(400, 'InvalidArgument', '对象不是图片');
-        const thumbnail = await renderResize(await store.read(info), operation);
+        const thumbnail = await renderResize(
+          await store.read(info),
+          operation,
+          app.settings.pictureMaxPixels,
+        );
         setObjectHeaders(reply, info, thumbnail.contentType);
         return reply.send(thumbnail.body);
       }

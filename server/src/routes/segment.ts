@@ -9,6 +9,7 @@ import { ResultStore } from '../segmentation/resultStore.js';
 import { SegmentError, sendSegmentError } from '../segmentation/segmentErrors.js';
 import { singleParams, verifySegmentCall } from '../segmentation/segmentRequest.js';
 import { objectStoreFor } from '../storage/objectStore.js';
+import { PictureTooLargeError } from '../storage/pictureLimits.js';
 
 /** Pictures larger than this are not segmented. */
 const MAX_SOURCE_BYTES = 20 * 1024 * 1024;
@@ -49,6 +50,8 @@ export default async function segmentRoutes(app: FastifyInstance): Promise<void>
     } catch (error) {
       if (error instanceof CutoutQueueFullError)
         throw new SegmentError(503, 'ServiceUnavailable', '图片分割任务过多，请稍后再试');
+      if (error instanceof PictureTooLargeError)
+        throw new SegmentError(400, 'InvalidImage.Resolution', error.message);
       if (error instanceof UnreadableImageError)
         throw new SegmentError(400, 'InvalidImage.Content', '图片无法解码');
       if (error instanceof NoForegroundError)

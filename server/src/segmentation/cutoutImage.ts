@@ -1,4 +1,6 @@
 import sharp from 'sharp';
+import { DEFAULT_PICTURE_MAX_PIXELS } from '../settings.js';
+import { decodeOptions } from '../storage/pictureLimits.js';
 import { foregroundAlpha, type RgbaImage } from './cutout.js';
 
 /** Largest side of the answered cut-out, and of the picture the mask is computed on. */
@@ -6,7 +8,6 @@ const MAX_OUTPUT_SIDE = 2048;
 const MAX_WORK_SIDE = 640;
 /** The app re-uploads the cut-out under a 3 MiB policy; keep clear of it. */
 export const MAX_CUTOUT_BYTES = 3 * 1024 * 1024 - 64 * 1024;
-const MAX_INPUT_PIXELS = 64 * 1024 * 1024;
 
 /** The picture is not one sharp can decode. */
 export class UnreadableImageError extends Error {
@@ -38,21 +39,21 @@ async function encodePng(image: RgbaImage, size: { width: number; height: number
 
 /**
  * The cut-out of a picture as PNG: the foreground with its feathered alpha, colour zeroed under
- * fully transparent pixels, made smaller until it fits MAX_CUTOUT_BYTES.
+ * fully transparent pixels, made smaller until it fits MAX_CUTOUT_BYTES. A picture of more than
+ * `maxPixels` is not decoded.
  */
-export async function cutOutPng(bytes: Buffer): Promise<Buffer> {
+export async function cutOutPng(bytes: Buffer, maxPixels = DEFAULT_PICTURE_MAX_PIXELS): Promise<Buffer> {
   let original: RgbaImage;
   try {
-    const meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    const meta = await sharp(bytes, decodeOptions(maxPixels)).metadata();
     if (!meta.width || !meta.height) throw new UnreadableImageError();
     const oriented =
       meta.orientation && meta.orientation >= 5 ? { width: meta.height, height: meta.width } : meta;
     const size = fit(oriented.width!, oriented.height!, MAX_OUTPUT_SIDE);
-    original = await rgba(
-      sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
-        .rotate()
-        .resize(size.width, size.height, { fit: 'fill' }),
-    );
+    // turning needs the whole picture at once; an upright one streams through the resize
+    const decoded = sharp(bytes, decodeOptions(maxPixels));
+    if (meta.orientation && meta.orientation > 1) decoded.rotate();
+    original = await rgba(decoded.resize(size.width, size.height, { fit: 'fill' }));
   } catch {
     throw new UnreadableImageError();
   }

@@ -2,7 +2,9 @@ import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
 import { UnreadableImageError } from './cutoutImage.js';
 import { NoForegroundError } from './cutout.js';
-import type { CutoutOutcome } from './cutoutTask.js';
+import { DEFAULT_PICTURE_MAX_PIXELS } from '../settings.js';
+import { withinPixelLimit } from '../storage/pictureLimits.js';
+import type { CutoutInput, CutoutOutcome } from './cutoutTask.js';
 
 /** More cut-outs are waiting than the pool takes: the caller should answer "busy". */
 export class CutoutQueueFullError extends Error {
@@ -18,6 +20,8 @@ export interface CutoutPoolOptions {
   maxQueue?: number;
   /** The worker module (tests swap in one that misbehaves). */
   filename?: string;
+  /** Decoded pixels above which a picture is refused; by default the setting's default. */
+  maxPixels?: number;
 }
 
 const WORKER = new URL('./cutoutWorker.mjs', import.meta.url).href;
@@ -36,6 +40,7 @@ export class CutoutPool implements Cutouts {
   readonly threads: number;
   readonly maxQueue: number;
   private readonly filename: string;
+  private readonly maxPixels: number;
   /** Started with the first cut-out, so that a server that makes none starts no threads. */
   private pool?: Piscina;
   private running = 0;
@@ -44,9 +49,13 @@ export class CutoutPool implements Cutouts {
     this.threads = options.threads ?? Math.max(1, Math.min(8, availableParallelism() - 1));
     this.maxQueue = options.maxQueue ?? this.threads * 4;
     this.filename = options.filename ?? WORKER;
+    this.maxPixels = options.maxPixels ?? DEFAULT_PICTURE_MAX_PIXELS;
   }
 
-  /** The cut-out PNG of a picture; rejects with CutoutQueueFullError when the queue is full. */
+  /**
+   * The cut-out PNG of a picture; rejects with CutoutQueueFullError when the queue is full and with
+   * PictureTooLargeError, before decoding, for a picture over the pixel limit.
+   */
   async cutOut(bytes: Uint8Array): Promise<Buffer> {
     if (this.running >= this.threads + this.maxQueue) throw new CutoutQueueFullError();
     this.running += 1;
@@ -58,7 +67,14 @@ export class CutoutPool implements Cutouts {
         maxThreads: this.threads,
         idleTimeout: 60_000,
       });
-      outcome = (await this.pool.run(bytes)) as CutoutOutcome;
+      const pool = this.pool;
+      const input: CutoutInput = { bytes, maxPixels: this.maxPixels };
+      const picture = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      outcome = await withinPixelLimit(
+        picture,
+        this.maxPixels,
+        async () => (await pool.run(input)) as CutoutOutcome,
+      );
     } finally {
       this.running -= 1;
     }

@@ -5,9 +5,15 @@ import { NoForegroundError } from './cutout.js';
 export type CutoutOutcome =
   { kind: 'png'; png: Uint8Array } | { kind: 'unreadable' } | { kind: 'noForeground' };
 
-export default async function cutOutTask(bytes: Uint8Array): Promise<CutoutOutcome> {
+/** A picture to cut out and the pixel limit it was checked against. */
+export interface CutoutInput {
+  bytes: Uint8Array;
+  maxPixels: number;
+}
+
+export default async function cutOutTask({ bytes, maxPixels }: CutoutInput): Promise<CutoutOutcome> {
   try {
-    const png = await cutOutPng(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    const png = await cutOutPng(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), maxPixels);
     return { kind: 'png', png };
   } catch (error) {
     if (error instanceof UnreadableImageError) return { kind: 'unreadable' };

@@ -1,5 +1,7 @@
 import sharp from 'sharp';
+import { DEFAULT_PICTURE_MAX_PIXELS } from '../settings.js';
 import { OssError } from './ossErrors.js';
+import { decodeOptions, PictureTooLargeError, withinPixelLimit } from './pictureLimits.js';
 
 export interface ResizeOperation {
   mode: 'pad' | 'lfit';
@@ -8,7 +10,6 @@ export interface ResizeOperation {
 }
 
 const MAX_SIDE = 4096;
-const MAX_INPUT_PIXELS = 64 * 1024 * 1024;
 
 function badProcess(message: string): OssError {
   return new OssError(400, 'InvalidArgument', message);
@@ -45,21 +46,36 @@ const OUTPUT_TYPES = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' 
 /**
  * Scales a picture to fit the box; "pad" fills the rest of the box, transparent for a picture
  * with alpha and white otherwise. JPEG and WebP keep their format, anything else becomes PNG.
+ * A picture of more than `maxPixels` is refused before it is decoded.
  */
 export async function renderResize(
   bytes: Buffer,
   op: ResizeOperation,
+  maxPixels = DEFAULT_PICTURE_MAX_PIXELS,
+): Promise<{ body: Buffer; contentType: string }> {
+  try {
+    return await withinPixelLimit(bytes, maxPixels, () => resized(bytes, op, maxPixels));
+  } catch (error) {
+    if (error instanceof PictureTooLargeError) throw new OssError(400, 'InvalidArgument', error.message);
+    throw error;
+  }
+}
+
+async function resized(
+  bytes: Buffer,
+  op: ResizeOperation,
+  maxPixels: number,
 ): Promise<{ body: Buffer; contentType: string }> {
   let meta: sharp.Metadata;
   try {
-    meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    meta = await sharp(bytes, decodeOptions(maxPixels)).metadata();
   } catch {
     throw badProcess('对象不是可处理的图片');
   }
   const format = meta.format === 'jpeg' || meta.format === 'webp' ? meta.format : 'png';
   const background = meta.hasAlpha ? { r: 0, g: 0, b: 0, alpha: 0 } : { r: 255, g: 255, b: 255, alpha: 1 };
   try {
-    const body = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+    const body = await sharp(bytes, decodeOptions(maxPixels))
       .rotate()
       .resize(op.width, op.height, {
         fit: op.mode === 'pad' ? 'contain' : 'inside',

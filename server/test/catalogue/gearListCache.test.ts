@@ -1,5 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { objectStoreFor } from '../../src/storage/objectStore.js';
 import { DAY, ManualClock, MINUTE } from '../support/clock.js';
 import {
   describeOn,
@@ -317,6 +318,39 @@ describeOnEngines('gear list answers', (engine) => {
         JSON.parse(plain.body.toString('utf8')),
       );
     }
+  });
+
+  it('shares one kept answer between Host headers, each answered with its own picture URLs', async () => {
+    const profile = await call('GET', '/user/profile');
+    const key = `gear/${profile.data.id}/host.jpg`;
+    await objectStoreFor(server.settings).putBuffer(key, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg');
+    const wall = await created(call, '/gear-wall/create', { name: '主机' });
+    await created(call, '/gear/create', { ...gearForm('有图', [wall]), images: [`/${key}`] });
+    await created(call, '/gear/create', gearForm('无图', [wall]));
+    const builds = vi.spyOn(server.app.gearListBuilds, 'build');
+    const path = `/gear/my-list?gear_wall_id=${wall}`;
+    const hosts = ['phone.example:8787', '10.0.2.2:8787', 'a"b\\c', 'phone.example:8787'];
+    const etags: string[] = [];
+    try {
+      for (const host of hosts) {
+        const answer = await rawGet(server, path, { 'X-Auth-Token': token, Host: host });
+        const list = JSON.parse(answer.body.toString('utf8')).data.list as Array<{
+          name: string;
+          image: string;
+        }>;
+        expect(list.map((gear) => [gear.name, gear.image])).toEqual([
+          ['无图', ''],
+          ['有图', `http://${host}/oss/kitloft/${key}`],
+        ]);
+        etags.push(answer.headers.etag as string);
+      }
+      expect(builds).toHaveBeenCalledTimes(1);
+    } finally {
+      builds.mockRestore();
+    }
+    // each origin's bytes have their own validator, the same again for the same origin
+    expect(new Set(etags).size).toBe(3);
+    expect(etags[3]).toBe(etags[0]);
   });
 
   it('sends small answers uncompressed', async () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadDeploymentSettings } from '../../src/deploymentSettings.js';
-import { DEFAULT_CO_CREATION_QR_TEXT, loadSettings } from '../../src/settings.js';
+import { DEFAULT_CO_CREATION_QR_TEXT, DEFAULT_PICTURE_MAX_PIXELS, loadSettings } from '../../src/settings.js';
 import { CLOUD_ENV } from '../support/cloudFakes.js';
 
 describe('loadSettings', () => {
@@ -31,6 +31,7 @@ describe('loadSettings', () => {
       ossBucket: 'kitloft',
       ossRegion: 'cn-shanghai',
       coCreationQrText: DEFAULT_CO_CREATION_QR_TEXT,
+      pictureMaxPixels: DEFAULT_PICTURE_MAX_PIXELS,
     });
     expect(settings.databaseUrl).toBeUndefined();
     expect(settings.publicUrl).toBeUndefined();
@@ -56,6 +57,7 @@ describe('loadSettings', () => {
       KITLOFT_OSS_BUCKET: 'gear-bucket',
       KITLOFT_OSS_REGION: 'cn-beijing',
       KITLOFT_CO_CREATION_QR_TEXT: 'https://work.weixin.qq.com/u/founder',
+      KITLOFT_PICTURE_MAX_PIXELS: '4000000',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -73,6 +75,7 @@ describe('loadSettings', () => {
       ossBucket: 'gear-bucket',
       ossRegion: 'cn-beijing',
       coCreationQrText: 'https://work.weixin.qq.com/u/founder',
+      pictureMaxPixels: 4_000_000,
       deployment: loadDeploymentSettings(CLOUD_ENV, true),
     });
   });
@@ -95,6 +98,7 @@ describe('loadSettings', () => {
     ],
     ['a prune interval of zero', { KITLOFT_PRUNE_INTERVAL_SECONDS: '0' }, /KITLOFT_PRUNE_INTERVAL_SECONDS/],
     ['an unknown time zone', { KITLOFT_TIMEZONE: 'Mars/Olympus' }, /KITLOFT_TIMEZONE/],
+    ['a pixel limit of zero', { KITLOFT_PICTURE_MAX_PIXELS: '0' }, /KITLOFT_PICTURE_MAX_PIXELS/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadSettings({ KITLOFT_DATA_DIR: dataDir, ...env })).toThrow(message);
   });

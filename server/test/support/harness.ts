@@ -8,7 +8,7 @@ import pg from 'pg';
 import { describe } from 'vitest';
 import { buildApp, type AppOptions } from '../../src/app.js';
 import { LOCAL_DEPLOYMENT } from '../../src/deploymentSettings.js';
-import type { Settings } from '../../src/settings.js';
+import { DEFAULT_PICTURE_MAX_PIXELS, type Settings } from '../../src/settings.js';
 import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
 
 export interface Engine {
@@ -142,6 +142,7 @@ export async function startTestServer(
     ossBucket: 'kitloft',
     ossRegion: 'cn-shanghai',
     coCreationQrText: 'kitloft-test',
+    pictureMaxPixels: DEFAULT_PICTURE_MAX_PIXELS,
     deployment: LOCAL_DEPLOYMENT,
     ...overrides,
   };

@@ -1,4 +1,5 @@
 import { deviceInfo } from '@/platform/deviceInfo.web';
+import { earlyAnswerAge, earlyResponse } from '@/platform/earlyResponse.web';
 import { pageOrigin } from '@/platform/pageOrigin.web';
 import { preferences } from '@/platform/preferences.web';
 import { secureStore } from '@/platform/secureStore.web';
@@ -74,5 +75,35 @@ describe('browser facts', () => {
   ])('online %s with connection %j is %s', async (onLine, connection, kind) => {
     Object.assign(browser, { onLine, connection });
     expect(await deviceInfo.connectionKind()).toBe(kind);
+  });
+});
+
+describe("the page's early requests", () => {
+  const config = 'http://127.0.0.1:8787/api/mobile/config';
+
+  it.each([
+    ['another method', 'POST', config],
+    ['another origin', 'GET', 'http://127.0.0.1:9/api/mobile/config'],
+    ['a query', 'GET', `${config}?scene=login`],
+    ['another path', 'GET', 'http://127.0.0.1:8787/api/mobile/config/co-create'],
+    ['no address', 'GET', 'not a url'],
+  ])('leave the early answer alone for %s', (_case, method, url) => {
+    const answer = Promise.resolve(new Response('{}'));
+    window.__earlyRequests = { '/api/mobile/config': answer };
+    expect(earlyResponse(method, url)).toBeUndefined();
+    expect(earlyResponse('GET', config)).toBe(answer);
+  });
+
+  it('hand their answer to the first GET of the address only', () => {
+    const answer = Promise.resolve(new Response('{}'));
+    window.__earlyRequests = { '/api/mobile/config': answer };
+    expect(earlyResponse('GET', config)).toBe(answer);
+    expect(earlyResponse('GET', config)).toBeUndefined();
+  });
+
+  it('tell how long ago an early request was answered, and nothing for one that was not', () => {
+    window.__earlyAnswers = { '/api/mobile/config': performance.now() - 500 };
+    expect(earlyAnswerAge('/api/mobile/config')).toBeGreaterThanOrEqual(500);
+    expect(earlyAnswerAge('/api/mobile/config/co-create')).toBeNull();
   });
 });

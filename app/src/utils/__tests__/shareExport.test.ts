@@ -10,7 +10,6 @@ jest.mock('@/platform/tempFiles', () => ({ tempFiles: {} }));
 interface Fakes extends ShareExportServices {
   granted: boolean;
   renders: OffscreenRenderOptions[];
-  radii: number[];
   written: string[];
   saved: [string, string][];
   failSaveOf: Set<number>;
@@ -21,7 +20,6 @@ function fakeServices(): Fakes {
   const fakes: Fakes = {
     granted: true,
     renders: [],
-    radii: [],
     written: [],
     saved: [],
     failSaveOf: new Set(),
@@ -32,10 +30,6 @@ function fakeServices(): Fakes {
     async render(_element, options) {
       fakes.renders.push(options);
       return new Uint8Array([fakes.renders.length]);
-    },
-    async roundCorners(png, radius) {
-      fakes.radii.push(radius);
-      return png;
     },
     async writePng(_png, name) {
       fakes.written.push(name);
@@ -82,8 +76,9 @@ describe('runShareExport, long picture', () => {
         shown,
         services,
       );
-      expect(services.renders).toEqual([{ width: 400, pixelRatio: ratio, settleMs: 20 }]);
-      expect(services.radii).toEqual([16 * ratio]);
+      expect(services.renders).toEqual([
+        { width: 400, pixelRatio: ratio, settleMs: 20, cornerRadiusPx: 16 * ratio },
+      ]);
       expect(services.written).toEqual(['long']);
       expect(services.banners).toEqual(['success:已保存到相册']);
     },
@@ -116,9 +111,14 @@ describe('runShareExport, pages', () => {
     const services = fakeServices();
     await runShareExport(plan(), shown, services);
     expect(services.renders).toEqual(
-      Array.from({ length: 3 }, () => ({ width: 400, height: 400 / 0.75, pixelRatio: 3, settleMs: 600 })),
+      Array.from({ length: 3 }, () => ({
+        width: 400,
+        height: 400 / 0.75,
+        pixelRatio: 3,
+        settleMs: 600,
+        cornerRadiusPx: 48,
+      })),
     );
-    expect(services.radii).toEqual([48, 48, 48]);
     expect(services.written).toEqual(['page_1', 'page_2', 'page_3']);
     expect(services.saved.map(([, name]) => name)).toEqual(Array(3).fill('share_gear_wall'));
     expect(services.banners).toEqual(['success:已保存全部 3 张图片']);

@@ -24,13 +24,19 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('off-screen renders in the overlay host', () => {
-  it('draws the view, captures it at the asked size once it has settled, and takes it away', async () => {
+  it('draws the view, captures it at the asked size and corners once it has settled, and takes it away', async () => {
     capture.mockResolvedValue(new Uint8Array([1, 2, 3]));
     render(<OverlayHost />);
     let result: Uint8Array | null | undefined;
     act(() => {
       void offscreenRenderer
-        .render(<Text>第1页</Text>, { width: 400, height: 400 / 0.75, pixelRatio: 3, settleMs: 600 })
+        .render(<Text>第1页</Text>, {
+          width: 400,
+          height: 400 / 0.75,
+          pixelRatio: 3,
+          settleMs: 600,
+          cornerRadiusPx: 48,
+        })
         .then((bytes) => (result = bytes));
     });
     expect(screen.getByText('第1页')).toBeTruthy();
@@ -39,7 +45,7 @@ describe('off-screen renders in the overlay host', () => {
     await act(async () => jest.advanceTimersByTime(599));
     expect(capture).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(50));
-    expect(capture).toHaveBeenCalledWith(expect.anything(), { width: 400, height: 400 / 0.75 }, 3);
+    expect(capture).toHaveBeenCalledWith(expect.anything(), { width: 400, height: 400 / 0.75 }, 3, 48);
     expect(Array.from(result ?? [])).toEqual([1, 2, 3]);
     expect(screen.queryByText('第1页')).toBeNull();
   });
@@ -55,7 +61,7 @@ describe('off-screen renders in the overlay host', () => {
     });
     layOut(400, 2150.5);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(capture).toHaveBeenCalledWith(expect.anything(), { width: 400, height: 2150.5 }, 4);
+    expect(capture).toHaveBeenCalledWith(expect.anything(), { width: 400, height: 2150.5 }, 4, undefined);
     expect(settled).toBe(true);
   });
 
