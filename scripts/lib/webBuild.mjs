@@ -60,7 +60,8 @@ export async function ensureWebBuild() {
   const stamp = join(dist, '.source-hash');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== wanted) {
     console.log('Building the web app (about 20 seconds)…');
-    await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    // Metro's transform cache does not key on the inlined EXPO_PUBLIC_* settings: start it empty.
+    await runOrExit('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
       cwd: appDir,
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
     });
