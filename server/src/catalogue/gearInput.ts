@@ -9,8 +9,8 @@ import { hasAtMostTwoDecimals, yuanToFen } from './money.js';
 import { characterCount, requireName } from './names.js';
 import { requireOwnWallIds, requireVisibleBrand } from './ownership.js';
 
-const GEAR_NAME_MAX = 100;
-const STORY_MAX = 2000;
+export const GEAR_NAME_MAX = 100;
+export const STORY_MAX = 2000;
 
 export interface GearValues {
   name: string;

@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { objectStoreFor } from '../../src/storage/objectStore.js';
+import { signIn, type CatalogueUser } from '../catalogue/catalogueClient.js';
+import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { exportArchive, importArchive, jpeg, png, readZip } from './archiveClient.js';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely and checked by value */
+
+async function storePicture(
+  server: TestServer,
+  key: string,
+  bytes: Buffer,
+  type = 'image/jpeg',
+): Promise<string> {
+  await objectStoreFor(server.settings).putBuffer(key, bytes, type);
+  return key;
+}
+
+/**
+ * Walls in an order other than their creation, items in every status (one sold with a recovery
+ * value), a shared brand and an own brand with a logo, two act lists with bindings in an order of
+ * their own, an avatar, a nickname and a bio, and a picture shared by two items.
+ */
+async function buildCatalogue(server: TestServer, user: CatalogueUser): Promise<void> {
+  const id = user.userId;
+  await user.put('/user/info', {
+    nickname: '山野行者',
+    profile: '轻量化徒步',
+    avatar: await storePicture(server, `avatar/${id}/me.jpg`, await jpeg(1)),
+  });
+  const logo = await storePicture(server, `brand/${id}/logo.png`, await png(2), 'image/png');
+  const own = (await user.post('/brand/user', { name: '自制工坊', logo })).data.id;
+  const shared = (await user.get('/brand/available?page_num=1&page_size=1')).data.list[0].id;
+  const tents = await user.wall('帐篷');
+  const stoves = await user.wall('炉具');
+  await user.post('/gear-wall/reorder', { ids: [stoves, tents] });
+  const picture = (n: number) => storePicture(server, `gear/${id}/g${n}.jpg`, Buffer.alloc(0));
+  const items: number[] = [];
+  for (const [n, body] of [
+    {
+      name: '双人帐',
+      brand_id: own,
+      price: 1299.5,
+      buy_date: '2023-04-01',
+      gear_wall_ids: [tents],
+      story: '第一顶帐篷,"很轻"\n好用',
+    },
+    { name: '钛炉', brand_id: shared, price: 199, buy_date: '2022-01-15', gear_wall_ids: [stoves, tents] },
+    { name: '旧睡袋', price: 300, buy_date: '2020-10-10' },
+    { name: '头灯', price: null, buy_date: null, gear_wall_ids: [stoves] },
+  ].entries()) {
+    const key = await picture(n);
+    await objectStoreFor(server.settings).putBuffer(key, await jpeg(n + 3), 'image/jpeg');
+    items.push(await user.gear({ ...body, images: [key] }));
+  }
+  await user.put(`/gear/change-status/${items[1]}`, {
+    status: 2,
+    status_date: '2024-06-01',
+    recovery_value: 88.8,
+  });
+  await user.put(`/gear/change-status/${items[2]}`, { status: 3, status_date: '2024-07-02' });
+  await user.put(`/gear/change-status/${items[3]}`, { status: 4, status_date: '2024-08-03' });
+  const trip = (await user.post('/act-list/create', { name: '周末露营' })).data.id;
+  const walk = (await user.post('/act-list/create', { name: '夜徒' })).data.id;
+  await user.post(`/act-list/${trip}/bind-gears`, { gear_ids: [items[1], items[0]] });
+  await user.post(`/act-list/${walk}/bind-gears`, { gear_ids: [items[3]] });
+}
+
+async function fetchBytes(url: string | null): Promise<Buffer | null> {
+  if (url === null) return null;
+  return Buffer.from(await (await fetch(url)).arrayBuffer());
+}
+
+/** The user's catalogue as the app sees it, without ids and addresses; pictures as their bytes. */
+async function catalogueOf(user: CatalogueUser) {
+  const profile = (await user.get('/user/profile')).data;
+  const walls = (await user.get('/gear-wall/my-list')).data.list;
+  const gear = (await user.get('/gear/my-list?sort_type=create_time&sort_order=asc')).data.list;
+  const details = [];
+  for (const item of gear) {
+    const detail = (await user.get(`/gear/${item.id}`)).data;
+    details.push({
+      name: detail.name,
+      price: detail.price,
+      story: detail.story,
+      buy_date: detail.buy_date,
+      status: detail.status,
+      status_date: detail.status_date,
+      recovery_value: detail.recovery_value,
+      brand: detail.brand.name,
+      logo: await fetchBytes(detail.brand.logo),
+      walls: detail.gear_walls.map((wall: any) => wall.name),
+      pictures: await Promise.all(detail.images.map(fetchBytes)),
+    });
+  }
+  const lists = [];
+  for (const list of (await user.get('/act-list/my-list')).data.list) {
+    const bound = (await user.get(`/act-list/${list.id}/gear-list`)).data.list.map((item: any) => item.name);
+    lists.push({ name: list.name, bound: bound.sort() });
+  }
+  return {
+    profile: { nickname: profile.nickname, bio: profile.profile, avatar: await fetchBytes(profile.avatar) },
+    walls: walls.map((wall: any) => ({ name: wall.name, count: wall.gear_count, value: wall.total_value })),
+    gear: details,
+    lists,
+  };
+}
+
+describe.each(engines)('catalogue archive on $name', (engine) => {
+  let server: TestServer;
+  let owner: CatalogueUser;
+
+  beforeAll(async () => {
+    server = await startTestServer(engine);
+    owner = await signIn(server, '13900000001');
+    await buildCatalogue(server, owner);
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('exports a ZIP with the document, the spreadsheet and each picture once', async () => {
+    const { response, bytes } = await exportArchive(server, owner.token);
+    expect(response.headers.get('content-type')).toBe('application/zip');
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+    expect(response.headers.get('content-disposition')).toMatch(
+      /^attachment; filename="kitloft-\d{4}-\d{2}-\d{2}\.zip"; filename\*=UTF-8''%E5%99%A8%E5%8C%A3-\d{4}-\d{2}-\d{2}\.zip$/,
+    );
+    const files = await readZip(bytes);
+    const document = JSON.parse(files.get('catalogue.json')!.toString('utf8'));
+    expect(document).toMatchObject({ format: 'kitloft-catalogue', version: 1 });
+    expect(document.walls.map((wall: any) => wall.name)).toEqual(['炉具', '帐篷']);
+    expect(document.items.map((item: any) => [item.name, item.status])).toEqual([
+      ['双人帐', 1],
+      ['钛炉', 2],
+      ['旧睡袋', 3],
+      ['头灯', 4],
+    ]);
+    expect(document.brands).toEqual([{ name: '自制工坊', logo: expect.stringMatching(/^pictures\//) }]);
+    const pictures = [...files.keys()].filter((name) => name.startsWith('pictures/'));
+    expect(pictures).toHaveLength(6);
+    expect(JSON.stringify(document)).not.toMatch(/127\.0\.0\.1|\/oss\/|gear\/\d+\//);
+
+    const csv = files.get('gear.csv')!;
+    expect([...csv.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = csv.toString('utf8').slice(1).split('\r\n');
+    expect(lines[0]).toBe('名称,品牌,价格,购买日期,状态,状态日期,回收价值,装备墙,故事');
+    expect(lines[1]).toBe('双人帐,自制工坊,1299.5,2023-04-01,服役中,,,帐篷,"第一顶帐篷,""很轻""\n好用"');
+    expect(lines[2]).toMatch(/^钛炉,.+,199,2022-01-15,二手卖出,2024-06-01,88.8,炉具、帐篷,$/);
+  });
+
+  it("replaces a fresh user's catalogue with the same one, and a second merge adds nothing", async () => {
+    const { bytes } = await exportArchive(server, owner.token);
+    const reader = await signIn(server, '13900000002');
+    await reader.wall('将被替换');
+
+    const preview = await importArchive(server, reader.token, bytes, 'preview');
+    expect(preview.data).toEqual({
+      counts: { walls: 2, items: 4, lists: 2, brands: 1, pictures: 6 },
+      present: { walls: 0, items: 0, lists: 0, brands: 0 },
+      refused: [],
+    });
+    const replaced = await importArchive(server, reader.token, bytes, 'replace');
+    expect(replaced.data).toEqual({
+      created: { walls: 2, items: 4, lists: 2, brands: 1, pictures: 6 },
+      skipped: { walls: 0, items: 0, lists: 0, brands: 0 },
+      refused: [],
+    });
+    const expected = await catalogueOf(owner);
+    expect(expected.gear[0].pictures[0]).toBeInstanceOf(Buffer);
+    expect(await catalogueOf(reader)).toEqual(expected);
+
+    const again = await importArchive(server, reader.token, bytes, 'preview');
+    expect(again.data.present).toEqual({ walls: 2, items: 4, lists: 2, brands: 1 });
+    const merged = await importArchive(server, reader.token, bytes, 'merge');
+    expect(merged.data).toMatchObject({
+      created: { walls: 0, items: 0, lists: 0, brands: 0, pictures: 0 },
+      skipped: { walls: 2, items: 4, lists: 2, brands: 1 },
+    });
+    expect(await catalogueOf(reader)).toEqual(expected);
+  });
+
+  it('merges into a catalogue that has some of it, after what is there', async () => {
+    const { bytes } = await exportArchive(server, owner.token);
+    const reader = await signIn(server, '13900000003');
+    const mine = await reader.wall('我的墙');
+    await reader.wall('帐篷');
+    await reader.gear({ name: '旧睡袋', price: 300, buy_date: '2020-10-10', gear_wall_ids: [mine] });
+
+    const merged = await importArchive(server, reader.token, bytes, 'merge');
+    expect(merged.data).toMatchObject({
+      created: { walls: 1, items: 3, lists: 2, brands: 1 },
+      skipped: { walls: 1, items: 1, lists: 0, brands: 0 },
+    });
+    const walls = (await reader.get('/gear-wall/my-list')).data.list.map((wall: any) => wall.name);
+    expect(walls).toEqual(['全部装备', '我的墙', '帐篷', '炉具']);
+    const names = (await reader.get('/gear/my-list')).data.list.map((item: any) => item.name).sort();
+    expect(names).toEqual(['双人帐', '头灯', '旧睡袋', '钛炉']);
+    const profile = (await reader.get('/user/profile')).data;
+    expect(profile.nickname).not.toBe('山野行者');
+    expect(await fetchBytes(profile.avatar)).toEqual(
+      (await readZip(bytes)).get(
+        JSON.parse((await readZip(bytes)).get('catalogue.json')!.toString()).profile.avatar,
+      ),
+    );
+  });
+});
