@@ -32,6 +32,7 @@ export async function withUploadedArchive<T>(
     } catch {
       throw new BusinessError(ResultCode.badRequest, '导入文件上传失败');
     }
+    if (size === 0) throw new BusinessError(ResultCode.badRequest, '请选择要导入的文件');
     if (size > maxBytes) throw new BusinessError(ResultCode.payloadTooLarge, '导入文件过大');
     return await use(path);
   } finally {

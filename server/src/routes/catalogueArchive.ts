@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_ARCHIVE_LIMITS, type ArchiveLimits } from '../archive/archiveFormat.js';
@@ -8,7 +9,7 @@ import { importCatalogue } from '../archive/catalogueImport.js';
 import { withUploadedArchive } from '../archive/uploadedArchive.js';
 import { invalidInput } from '../catalogue/errors.js';
 import { todayInZone } from '../catalogue/ownedDays.js';
-import { ok } from '../http/envelope.js';
+import { BusinessError, ok, ResultCode } from '../http/envelope.js';
 import { ImportQuery, ImportResponse } from '../schemas/catalogueArchive.js';
 import { objectStoreFor } from '../storage/objectStore.js';
 
@@ -51,8 +52,10 @@ export default async function catalogueArchiveRoutes(
     '/api/mobile/import',
     { schema: { querystring: ImportQuery, response: ImportResponse } },
     async (request) => {
-      const body = request.body as NodeJS.ReadableStream | undefined;
-      if (!body) throw invalidInput('请选择要导入的文件');
+      const body = request.body;
+      if (body === undefined) throw invalidInput('请选择要导入的文件');
+      if (!(body instanceof Readable))
+        throw new BusinessError(ResultCode.unsupportedMediaType, '请上传ZIP文件');
       const result = await withUploadedArchive(
         body,
         join(app.settings.dataDir, 'imports'),

@@ -1,110 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { objectStoreFor } from '../../src/storage/objectStore.js';
 import { signIn, type CatalogueUser } from '../catalogue/catalogueClient.js';
 import { engines, startTestServer, type TestServer } from '../support/harness.js';
-import { exportArchive, importArchive, jpeg, png, readZip } from './archiveClient.js';
+import { exportArchive, importArchive, readZip } from './archiveClient.js';
+import { buildCatalogue, catalogueOf, fetchBytes } from './catalogueFixture.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely and checked by value */
-
-async function storePicture(
-  server: TestServer,
-  key: string,
-  bytes: Buffer,
-  type = 'image/jpeg',
-): Promise<string> {
-  await objectStoreFor(server.settings).putBuffer(key, bytes, type);
-  return key;
-}
-
-/**
- * Walls in an order other than their creation, items in every status (one sold with a recovery
- * value), a shared brand and an own brand with a logo, two act lists with bindings in an order of
- * their own, an avatar, a nickname and a bio, and a picture shared by two items.
- */
-async function buildCatalogue(server: TestServer, user: CatalogueUser): Promise<void> {
-  const id = user.userId;
-  await user.put('/user/info', {
-    nickname: '山野行者',
-    profile: '轻量化徒步',
-    avatar: await storePicture(server, `avatar/${id}/me.jpg`, await jpeg(1)),
-  });
-  const logo = await storePicture(server, `brand/${id}/logo.png`, await png(2), 'image/png');
-  const own = (await user.post('/brand/user', { name: '自制工坊', logo })).data.id;
-  const shared = (await user.get('/brand/available?page_num=1&page_size=1')).data.list[0].id;
-  const tents = await user.wall('帐篷');
-  const stoves = await user.wall('炉具');
-  await user.post('/gear-wall/reorder', { ids: [stoves, tents] });
-  const picture = (n: number) => storePicture(server, `gear/${id}/g${n}.jpg`, Buffer.alloc(0));
-  const items: number[] = [];
-  for (const [n, body] of [
-    {
-      name: '双人帐',
-      brand_id: own,
-      price: 1299.5,
-      buy_date: '2023-04-01',
-      gear_wall_ids: [tents],
-      story: '第一顶帐篷,"很轻"\n好用',
-    },
-    { name: '钛炉', brand_id: shared, price: 199, buy_date: '2022-01-15', gear_wall_ids: [stoves, tents] },
-    { name: '旧睡袋', price: 300, buy_date: '2020-10-10' },
-    { name: '头灯', price: null, buy_date: null, gear_wall_ids: [stoves] },
-  ].entries()) {
-    const key = await picture(n);
-    await objectStoreFor(server.settings).putBuffer(key, await jpeg(n + 3), 'image/jpeg');
-    items.push(await user.gear({ ...body, images: [key] }));
-  }
-  await user.put(`/gear/change-status/${items[1]}`, {
-    status: 2,
-    status_date: '2024-06-01',
-    recovery_value: 88.8,
-  });
-  await user.put(`/gear/change-status/${items[2]}`, { status: 3, status_date: '2024-07-02' });
-  await user.put(`/gear/change-status/${items[3]}`, { status: 4, status_date: '2024-08-03' });
-  const trip = (await user.post('/act-list/create', { name: '周末露营' })).data.id;
-  const walk = (await user.post('/act-list/create', { name: '夜徒' })).data.id;
-  await user.post(`/act-list/${trip}/bind-gears`, { gear_ids: [items[1], items[0]] });
-  await user.post(`/act-list/${walk}/bind-gears`, { gear_ids: [items[3]] });
-}
-
-async function fetchBytes(url: string | null): Promise<Buffer | null> {
-  if (url === null) return null;
-  return Buffer.from(await (await fetch(url)).arrayBuffer());
-}
-
-/** The user's catalogue as the app sees it, without ids and addresses; pictures as their bytes. */
-async function catalogueOf(user: CatalogueUser) {
-  const profile = (await user.get('/user/profile')).data;
-  const walls = (await user.get('/gear-wall/my-list')).data.list;
-  const gear = (await user.get('/gear/my-list?sort_type=create_time&sort_order=asc')).data.list;
-  const details = [];
-  for (const item of gear) {
-    const detail = (await user.get(`/gear/${item.id}`)).data;
-    details.push({
-      name: detail.name,
-      price: detail.price,
-      story: detail.story,
-      buy_date: detail.buy_date,
-      status: detail.status,
-      status_date: detail.status_date,
-      recovery_value: detail.recovery_value,
-      brand: detail.brand.name,
-      logo: await fetchBytes(detail.brand.logo),
-      walls: detail.gear_walls.map((wall: any) => wall.name),
-      pictures: await Promise.all(detail.images.map(fetchBytes)),
-    });
-  }
-  const lists = [];
-  for (const list of (await user.get('/act-list/my-list')).data.list) {
-    const bound = (await user.get(`/act-list/${list.id}/gear-list`)).data.list.map((item: any) => item.name);
-    lists.push({ name: list.name, bound: bound.sort() });
-  }
-  return {
-    profile: { nickname: profile.nickname, bio: profile.profile, avatar: await fetchBytes(profile.avatar) },
-    walls: walls.map((wall: any) => ({ name: wall.name, count: wall.gear_count, value: wall.total_value })),
-    gear: details,
-    lists,
-  };
-}
 
 describe.each(engines)('catalogue archive on $name', (engine) => {
   let server: TestServer;
@@ -139,7 +39,7 @@ describe.each(engines)('catalogue archive on $name', (engine) => {
     ]);
     expect(document.brands).toEqual([{ name: '自制工坊', logo: expect.stringMatching(/^pictures\//) }]);
     const pictures = [...files.keys()].filter((name) => name.startsWith('pictures/'));
-    expect(pictures).toHaveLength(6);
+    expect(pictures).toHaveLength(5);
     expect(JSON.stringify(document)).not.toMatch(/127\.0\.0\.1|\/oss\/|gear\/\d+\//);
 
     const csv = files.get('gear.csv')!;
@@ -157,13 +57,13 @@ describe.each(engines)('catalogue archive on $name', (engine) => {
 
     const preview = await importArchive(server, reader.token, bytes, 'preview');
     expect(preview.data).toEqual({
-      counts: { walls: 2, items: 4, lists: 2, brands: 1, pictures: 6 },
+      counts: { walls: 2, items: 4, lists: 2, brands: 1, pictures: 5 },
       present: { walls: 0, items: 0, lists: 0, brands: 0 },
       refused: [],
     });
     const replaced = await importArchive(server, reader.token, bytes, 'replace');
     expect(replaced.data).toEqual({
-      created: { walls: 2, items: 4, lists: 2, brands: 1, pictures: 6 },
+      created: { walls: 2, items: 4, lists: 2, brands: 1, pictures: 5 },
       skipped: { walls: 0, items: 0, lists: 0, brands: 0 },
       refused: [],
     });
