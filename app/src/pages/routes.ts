@@ -7,6 +7,7 @@ import type { Brand, MyGearBrand } from '@/models/brand';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { ImageCropArgs } from '@/services/cropRequest';
+import type { ImportMode, ImportPreview } from '@/models/catalogueImport';
 import type { ConfirmDialogProps } from '@/views/ConfirmDialog';
 import type { MenuAnchor } from '@/views/PopupMenu';
 import type { DatePickerArgs } from '@/views/DatePickerDialog';
@@ -128,6 +129,8 @@ interface Routes {
   /** True once the selection is bound. */
   BindActListGearPage: Route<BindActListGearPageArgs, true>;
   SettingPage: Route<undefined>;
+  /** Closes with the import's mode. */
+  ImportPreviewDialog: Route<ImportPreview, ImportMode>;
   ThemeSettingPage: Route<undefined>;
   PersonalProfilePage: Route<undefined>;
   /** Close with the trimmed text. */
