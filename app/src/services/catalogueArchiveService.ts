@@ -21,8 +21,14 @@ export function exportFileName(now: Date): string {
   return `器匣-${formatLocalDate(now)}.zip`;
 }
 
+/** The frame's token and device headers; the body's type is the adapter's to set. */
 async function requestTo(path: string) {
-  return { url: buildSettings().apiBaseUrl + path, headers: await ApiService.instance._getAuthHeaders() };
+  const headers = Object.fromEntries(
+    Object.entries(await ApiService.instance._getAuthHeaders()).filter(
+      ([name]) => name.toLowerCase() !== 'content-type',
+    ),
+  );
+  return { url: buildSettings().apiBaseUrl + path, headers };
 }
 
 /** The catalogue archive out of the backend and back in, through the files adapter. Never throws. */
