@@ -1,5 +1,5 @@
 import type { Readable } from 'node:stream';
-import { ZipFile } from 'yazl';
+import { type EndOptions, ZipFile } from 'yazl';
 import type { ObjectStore } from '../storage/objectStore.js';
 import { CATALOGUE_ENTRY, CSV_ENTRY } from './archiveFormat.js';
 import type { CatalogueSnapshot } from './catalogueSnapshot.js';
@@ -30,8 +30,12 @@ export function writeArchive(
     );
   }
   // yazl passes the calculated size to this callback; its type declaration leaves the argument out.
-  const end = zip.end.bind(zip) as (options: undefined, sizeKnown: (size: number) => void) => void;
+  const end = zip.end.bind(zip) as (options: EndOptions, sizeKnown: (size: number) => void) => void;
+  // yazl's size calculation counts the ZIP64 end records once the central directory passes 64 KiB
+  // (about 1,000 entries), which its writer adds only past 4 GiB; with them always written, the
+  // calculated size is the size written.
+  const options: EndOptions = { forceZip64Format: true, comment: '' };
   return new Promise((resolve) =>
-    end(undefined, (size) => resolve({ stream: zip.outputStream as Readable, size })),
+    end(options, (size) => resolve({ stream: zip.outputStream as Readable, size })),
   );
 }

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { objectStoreFor } from '../../src/storage/objectStore.js';
+import { objectStoreFor } from '../../src/storage/objectStore.js';
 import { signIn, type CatalogueUser } from '../catalogue/catalogueClient.js';
 import { engines, startTestServer, type TestServer } from '../support/harness.js';
 import { exportArchive, importArchive, readZip } from './archiveClient.js';
@@ -48,6 +50,36 @@ describe.each(engines)('catalogue archive on $name', (engine) => {
     expect(lines[0]).toBe('名称,品牌,价格,购买日期,状态,状态日期,回收价值,装备墙,故事');
     expect(lines[1]).toBe('双人帐,自制工坊,1299.5,2023-04-01,服役中,,,帐篷,"第一顶帐篷,""很轻""\n好用"');
     expect(lines[2]).toMatch(/^钛炉,.+,199,2022-01-15,二手卖出,2024-06-01,88.8,炉具、帐篷,$/);
+  });
+
+  it('announces the exact length of an archive whose directory passes 64 KiB', async () => {
+    const big = await signIn(server, '13900000009');
+    const store = objectStoreFor(server.settings);
+    const now = new Date().toISOString();
+    const rows = [];
+    for (let index = 0; index < 1000; index += 1) {
+      const key = `gear/${big.userId}/many-${index}.jpg`;
+      await store.putBuffer(key, Buffer.from([0xff, 0xd8, 0xff, index % 256]), 'image/jpeg');
+      rows.push({
+        user_id: big.userId,
+        name: `装备${index}`,
+        image: key,
+        status: 1,
+        sort_order: index,
+        create_time: now,
+        update_time: now,
+      });
+    }
+    for (let start = 0; start < rows.length; start += 300)
+      await server.app.db
+        .insertInto('gear')
+        .values(rows.slice(start, start + 300))
+        .execute();
+    const { response, bytes } = await exportArchive(server, big.token);
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.length);
+    expect([...(await readZip(bytes)).keys()].filter((name) => name.startsWith('pictures/'))).toHaveLength(
+      1000,
+    );
   });
 
   it("replaces a fresh user's catalogue with the same one, and a second merge adds nothing", async () => {
