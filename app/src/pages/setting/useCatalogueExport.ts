@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { CatalogueArchiveService } from '@/services/catalogueArchiveService';
 import { MessageUtils } from '@/utils/messageUtils';
 import { useMounted } from '@/utils/useMounted';
@@ -8,15 +8,18 @@ import { progressText } from './transferProgress';
 export function useCatalogueExport(): { progress: string | null; start: () => Promise<void> } {
   const mounted = useMounted();
   const [progress, setProgress] = useState<string | null>(null);
+  const running = useRef(false);
   const start = useCallback(async () => {
-    if (progress !== null) return;
+    if (running.current) return;
+    running.current = true;
     setProgress(progressText('导出中', 0, null));
     const response = await CatalogueArchiveService.exportCatalogue((done, total) => {
       if (mounted.current) setProgress(progressText('导出中', done, total));
     });
+    running.current = false;
     if (mounted.current) setProgress(null);
     if (response.code === 200) MessageUtils.showSuccess('导出完成');
     else MessageUtils.showError(response.msg);
-  }, [mounted, progress]);
+  }, [mounted]);
   return { progress, start };
 }

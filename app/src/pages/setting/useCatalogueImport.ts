@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ImportPreview } from '@/models/catalogueImport';
 import { ApiService } from '@/services/apiService';
 import { CatalogueArchiveService } from '@/services/catalogueArchiveService';
@@ -33,6 +33,7 @@ async function refreshAfterImport(): Promise<void> {
 export function useCatalogueImport(): { progress: string | null; start: () => Promise<void> } {
   const mounted = useMounted();
   const [progress, setProgress] = useState<string | null>(null);
+  const running = useRef(false);
   const show = useCallback(
     (text: string | null) => {
       if (mounted.current) setProgress(text);
@@ -41,9 +42,13 @@ export function useCatalogueImport(): { progress: string | null; start: () => Pr
   );
 
   const start = useCallback(async () => {
-    if (progress !== null) return;
+    if (running.current) return;
+    running.current = true;
     const file = await CatalogueArchiveService.pickArchive();
-    if (!file) return;
+    if (!file) {
+      running.current = false;
+      return;
+    }
     try {
       show(progressText('上传中', 0, file.size));
       const preview = await CatalogueArchiveService.previewImport(file, (done, total) =>
@@ -71,9 +76,10 @@ export function useCatalogueImport(): { progress: string | null; start: () => Pr
       await refreshAfterImport();
     } finally {
       show(null);
+      running.current = false;
       await CatalogueArchiveService.release(file);
     }
-  }, [progress, show]);
+  }, [show]);
 
   return { progress, start };
 }
