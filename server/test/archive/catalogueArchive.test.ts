@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { objectStoreFor } from '../../src/storage/objectStore.js';
-import { objectStoreFor } from '../../src/storage/objectStore.js';
 import { signIn, type CatalogueUser } from '../catalogue/catalogueClient.js';
 import { engines, startTestServer, type TestServer } from '../support/harness.js';
 import { exportArchive, importArchive, readZip } from './archiveClient.js';
@@ -59,7 +58,6 @@ describe.each(engines)('catalogue archive on $name', (engine) => {
     const rows = [];
     for (let index = 0; index < 1000; index += 1) {
       const key = `gear/${big.userId}/many-${index}.jpg`;
-      await store.putBuffer(key, Buffer.from([0xff, 0xd8, 0xff, index % 256]), 'image/jpeg');
       rows.push({
         user_id: big.userId,
         name: `装备${index}`,
@@ -69,6 +67,13 @@ describe.each(engines)('catalogue archive on $name', (engine) => {
         create_time: now,
         update_time: now,
       });
+    }
+    // A thousand stored objects, written a hundred at a time: each write is flushed to the disk.
+    for (let start = 0; start < rows.length; start += 100) {
+      const slice = rows.slice(start, start + 100);
+      await Promise.all(
+        slice.map((row) => store.putBuffer(row.image, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 'image/jpeg')),
+      );
     }
     for (let start = 0; start < rows.length; start += 300)
       await server.app.db
@@ -80,7 +85,7 @@ describe.each(engines)('catalogue archive on $name', (engine) => {
     expect([...(await readZip(bytes)).keys()].filter((name) => name.startsWith('pictures/'))).toHaveLength(
       1000,
     );
-  });
+  }, 120_000);
 
   it("replaces a fresh user's catalogue with the same one, and a second merge adds nothing", async () => {
     const { bytes } = await exportArchive(server, owner.token);
