@@ -46,6 +46,8 @@ describe.each(engines)('refused catalogue archives on $name', (engine) => {
     await buildCatalogue(server, owner);
     await buildCatalogue(server, other);
     files = await readZip((await exportArchive(server, owner.token)).bytes);
+    // The other user's catalogue is as large: none of it is in the owner's archive.
+    expect(documentOf(files).items).toHaveLength(4);
   });
 
   afterAll(async () => {
