@@ -15,6 +15,8 @@ function repoRoot(): string {
 export interface TestServer {
   baseUrl: string;
   dataDir: string;
+  /** the server's process, for the benchmarks that read its memory */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -82,6 +84,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   return {
     baseUrl,
     dataDir,
+    pid: child.pid ?? 0,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

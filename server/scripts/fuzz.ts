@@ -306,6 +306,13 @@ const ENDPOINTS: Record<string, Endpoint> = {
     path: '/api/mobile/feedback',
     body: mutated(rng, { content: '很好用', attachment: [{ type: 'image', url: 'feedback/1/a.jpg' }] }),
   }),
+  exportCatalogue: () => ({ method: 'GET', path: '/api/mobile/export' }),
+  importCatalogue: (rng) => ({
+    method: 'POST',
+    path: '/api/mobile/import',
+    query: { mode: pick(rng, ['preview', 'merge', 'replace', hostileText(rng)]) },
+    body: mutated(rng, { format: 'kitloft-catalogue', version: 1 }),
+  }),
   unknownApi: (rng) => ({
     method: pick(rng, ['GET', 'POST', 'PATCH', 'OPTIONS']),
     path: `/api/mobile/${hostileText(rng)}`,
@@ -487,6 +494,8 @@ function checkAnswer(probe: Probe, status: number, contentType: string, text: st
   const pathOnly = new URL(probe.path, 'http://127.0.0.1').pathname;
   if (pathOnly === '/api/mobile' || pathOnly.startsWith('/api/mobile/')) {
     if (status !== 200) return `HTTP ${status}`;
+    // The one answer that is a file: a signed-in user's archive.
+    if (pathOnly === '/api/mobile/export' && contentType === 'application/zip') return null;
     let body: unknown;
     try {
       body = JSON.parse(text);

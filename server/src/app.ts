@@ -23,6 +23,7 @@ import aiRoutes from './routes/ai.js';
 import analyticsRoutes from './routes/analytics.js';
 import authRoutes from './routes/auth.js';
 import brandRoutes from './routes/brand.js';
+import catalogueArchiveRoutes from './routes/catalogueArchive.js';
 import configRoutes from './routes/config.js';
 import devRoutes from './routes/dev.js';
 import feedbackRoutes from './routes/feedback.js';
@@ -34,6 +35,7 @@ import segmentRoutes from './routes/segment.js';
 import stsRoutes from './routes/sts.js';
 import userRoutes from './routes/user.js';
 import webRoutes, { webFallback } from './routes/web.js';
+import type { ArchiveLimits } from './archive/archiveFormat.js';
 import type { Settings } from './settings.js';
 import { CutoutPool, type Cutouts } from './segmentation/cutoutPool.js';
 import { CloudSmsSender } from './sms/cloudSmsSender.js';
@@ -67,6 +69,8 @@ export interface AppOptions {
   /** Bytes of encoded gear lists kept in memory; 0 builds every list afresh. */
   gearListCacheBytes?: number;
   cutouts?: Cutouts;
+  /** Bounds of imported archives, smaller in tests. */
+  archiveLimits?: Partial<ArchiveLimits>;
 }
 
 function defaultSmsSender(app: FastifyInstance): SmsSender {
@@ -119,6 +123,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(gearRoutes);
   await app.register(brandRoutes);
   await app.register(actListRoutes);
+  await app.register(catalogueArchiveRoutes, { limits: options.archiveLimits });
   await app.register(feedbackRoutes);
   await app.register(aiRoutes);
   await app.register(analyticsRoutes);

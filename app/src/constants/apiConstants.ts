@@ -18,6 +18,8 @@ export const ApiConstants = {
   getUserProfile: { method: 'GET', path: '/api/mobile/user/profile', label: '获取用户信息' },
   getUserStats: { method: 'GET', path: '/api/mobile/user/stats', label: '获取用户统计信息' },
   editUserInfo: { method: 'PUT', path: '/api/mobile/user/info', label: '编辑用户信息' },
+  exportCatalogue: { method: 'GET', path: '/api/mobile/export', label: '导出数据' },
+  importCatalogue: { method: 'POST', path: '/api/mobile/import', label: '导入数据' },
 
   getMyGearWalls: { method: 'GET', path: '/api/mobile/gear-wall/my-list', label: '获取我的装备墙列表' },
   addGearWall: { method: 'POST', path: '/api/mobile/gear-wall/create', label: '创建装备墙' },

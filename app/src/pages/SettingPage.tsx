@@ -5,6 +5,8 @@ import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult } from '@/utils/navigation';
 import { useLegalPageOpener } from '@/views/useLegalPageOpener';
 import { SettingsCard, SettingsRow } from '@/views/SettingsCard';
+import { useCatalogueExport } from './setting/useCatalogueExport';
+import { useCatalogueImport } from './setting/useCatalogueImport';
 import { useLogout } from './setting/useLogout';
 import { useSettingProfile, useVersionLine } from './setting/useSettingProfile';
 
@@ -17,6 +19,14 @@ export function SettingPage() {
   const versionLine = useVersionLine();
   const openLegalPage = useLegalPageOpener();
   const logout = useLogout();
+  const exporter = useCatalogueExport();
+  const importer = useCatalogueImport();
+  const busy = (progress: string | null) =>
+    progress === null ? undefined : (
+      <Text accessibilityLiveRegion="polite" style={[theme.text.bodyMedium, styles.progress]}>
+        {progress}
+      </Text>
+    );
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
@@ -35,6 +45,18 @@ export function SettingPage() {
         <SettingsCard>
           <SettingsRow label="修改个人资料" onPress={() => void pushForResult('PersonalProfilePage')} />
           <SettingsRow label="外观设置" onPress={() => void pushForResult('ThemeSettingPage')} />
+        </SettingsCard>
+        <SettingsCard>
+          <SettingsRow
+            label="导出数据"
+            onPress={() => void exporter.start()}
+            trailing={busy(exporter.progress)}
+          />
+          <SettingsRow
+            label="导入数据"
+            onPress={() => void importer.start()}
+            trailing={busy(importer.progress)}
+          />
         </SettingsCard>
         <SettingsCard>
           <SettingsRow label="反馈建议" onPress={() => void pushForResult('FeedbackPage')} />
@@ -62,6 +84,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 32, gap: 16 },
   userCard: { marginHorizontal: 16, borderRadius: 12, padding: 16 },
   nickname: { fontSize: 16 },
+  progress: { fontSize: 13 },
   logout: {
     marginHorizontal: 16,
     marginTop: 8,

@@ -10,6 +10,7 @@ import { BindActListGearPage } from './bindActListGear/BindActListGearPage';
 import { BrandGearListPage } from './brands/BrandGearListPage';
 import { CoveredBrandsPage } from './brands/CoveredBrandsPage';
 import { GearWallFormBottomSheet } from './GearWallFormBottomSheet';
+import { ImportPreviewDialog } from './ImportPreviewDialog';
 import { GearSortDialog } from '@/views/GearSortDialog';
 import { GearWallMenu } from '@/views/GearWallMenu';
 import { DatePickerDialog } from '@/views/DatePickerDialog';
@@ -83,6 +84,7 @@ export const screens: { [K in RoutedScreenName]: ScreenEntry<K> } = {
   ActListGearListPage: screen(ActListGearListPage),
   BindActListGearPage: screen(BindActListGearPage),
   SettingPage: screen(SettingPage),
+  ImportPreviewDialog: screen(ImportPreviewDialog, 'transparentModal'),
   ThemeSettingPage: screen(ThemeSettingPage),
   PersonalProfilePage: screen(PersonalProfilePage),
   EditNicknamePage: screen(EditNicknamePage),

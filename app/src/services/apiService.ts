@@ -189,6 +189,23 @@ export class ApiService {
     }
   }
 
+  /**
+   * Reads the answer of a transfer that went through a platform adapter rather than `fetch` (a file
+   * upload or download) the way the frame reads its own answers. Never throws.
+   */
+  async readTransferAnswer<T>(
+    parser: PayloadParser<T>,
+    label: string,
+    answer: { status: number; text: string },
+  ): Promise<BaseResponse<T>> {
+    if (answer.status === 200) return this._handleEnvelope(parser, label, answer.text);
+    if (answer.status === 401 && (await this._endLoginIfProfileCached())) {
+      return new BaseResponse<T>(401, tokenExpiredMessage);
+    }
+    this._logger.warning(`${label} HTTP请求失败: ${answer.status}`);
+    return new BaseResponse<T>(answer.status, `网络请求失败: ${reasonPhrase(answer.status, '')}`);
+  }
+
   /** Sends the request and, for status 200, reads the body, all within the time-out. */
   private async _exchange(
     url: string,

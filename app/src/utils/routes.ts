@@ -4,6 +4,7 @@
 import type { DisplayMode } from '@/constants/displayMode';
 import type { ActListItem } from '@/models/actList';
 import type { Brand, MyGearBrand } from '@/models/brand';
+import type { ImportMode, ImportPreview } from '@/models/catalogueImport';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { SortOrder, SortType } from '@/models/gearSort';
@@ -197,6 +198,8 @@ interface Routes {
   /** True once the selection is bound. */
   BindActListGearPage: Route<BindActListGearPageArgs, true>;
   SettingPage: Route<undefined>;
+  /** Closes with the import's mode. */
+  ImportPreviewDialog: Route<ImportPreview, ImportMode>;
   ThemeSettingPage: Route<undefined>;
   PersonalProfilePage: Route<undefined>;
   /** Close with the trimmed text. */

@@ -10,8 +10,8 @@ import { characterCount, requireName } from './names.js';
 import { requireOwnWallIds, requireVisibleBrand } from './ownership.js';
 import { pinyinText } from './pinyinText.js';
 
-const GEAR_NAME_MAX = 100;
-const STORY_MAX = 2000;
+export const GEAR_NAME_MAX = 100;
+export const STORY_MAX = 2000;
 
 export interface GearValues {
   name: string;

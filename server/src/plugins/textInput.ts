@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { BusinessError, ResultCode } from '../http/envelope.js';
 
@@ -27,10 +28,14 @@ export function holdsUnstorableText(value: unknown): boolean {
   return false;
 }
 
-/** Every query and body is checked before validation, so that no route stores such text or fails on it. */
+/**
+ * Every query and body is checked before validation, so that no route stores such text or fails on
+ * it; a body left as a stream for its route to read (an uploaded file) is that route's to check.
+ */
 export function registerTextInputCheck(app: FastifyInstance): void {
   app.addHook('preValidation', async (request) => {
-    if (holdsUnstorableText(request.query) || holdsUnstorableText(request.body)) {
+    const body = request.body instanceof Readable ? undefined : request.body;
+    if (holdsUnstorableText(request.query) || holdsUnstorableText(body)) {
       throw new UnstorableTextError();
     }
   });

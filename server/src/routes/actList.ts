@@ -18,9 +18,9 @@ import { ActListGearQuery, BindGearsBody } from '../schemas/actList.js';
 import { GearListResponse } from '../schemas/gear.js';
 import { IdParams, NameBody, ReorderBody } from '../schemas/catalogueFields.js';
 
-const ACT_LIST_NAME_MAX = 30;
+export const ACT_LIST_NAME_MAX = 30;
 /** Rows are inserted in slices so that no statement exceeds the engines' parameter limits. */
-const INSERT_SLICE = 500;
+export const INSERT_SLICE = 500;
 
 function actListJson(actList: Collection, totals: CollectionTotals) {
   return {

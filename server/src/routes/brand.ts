@@ -13,7 +13,7 @@ import { BrandSearchQuery, UserBrandBody } from '../schemas/brand.js';
 import { resolveUserObject } from '../storage/userObjects.js';
 
 const DEFAULT_PAGE_SIZE = 20;
-const BRAND_NAME_MAX = 50;
+export const BRAND_NAME_MAX = 50;
 
 /**
  * Makes one user's brand creations wait for each other on PostgreSQL, so that two requests with

@@ -18,7 +18,7 @@ import { NameBody, ReorderBody } from '../schemas/catalogueFields.js';
 import { GearWallIdParams } from '../schemas/gearWall.js';
 
 const ALL_GEAR_WALL_NAME = '全部装备';
-const WALL_NAME_MAX = 30;
+export const WALL_NAME_MAX = 30;
 
 function wallJson(wall: Collection, totals: CollectionTotals) {
   return {
