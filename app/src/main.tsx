@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
@@ -10,7 +16,9 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
+import { closingShield } from '@/utils/closingShield';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
+import { ClosingTouchShield } from '@/views/ClosingTouchShield';
 import { OverlayHost } from '@/views/OverlayHost';
 
 // Screens take callbacks, dates and the opener's own lists as arguments; the navigation state is never
@@ -47,6 +55,11 @@ function navigationTheme(theme: AppThemeData): Theme {
   };
 }
 
+function onNavigationStateChange(state: NavigationState | undefined): void {
+  handleNavigationStateChange(state);
+  closingShield.noteState(state);
+}
+
 function AppNavigator() {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
@@ -55,7 +68,7 @@ function AppNavigator() {
       ref={navigatorKey}
       theme={navTheme}
       documentTitle={{ formatter: () => 'Kitloft' }}
-      onStateChange={handleNavigationStateChange}
+      onStateChange={onNavigationStateChange}
     >
       <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="SplashPage" component={SplashPage} />
@@ -88,6 +101,7 @@ function PhoneColumn() {
         style={[styles.column, { backgroundColor: theme.colors.background }]}
       >
         <AppNavigator />
+        <ClosingTouchShield />
         <OverlayHost />
       </View>
     </View>

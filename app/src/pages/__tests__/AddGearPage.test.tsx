@@ -452,6 +452,18 @@ describe('AddGearPage saving failures', () => {
     await act(async () => answer.resolve(new BaseResponse<null>(200, '成功')));
     expect(popWithResult).toHaveBeenCalledTimes(1);
   });
+
+  it('stays saving while it closes after a save, so a tap then saves nothing more', async () => {
+    api.addGear.mockResolvedValue(new BaseResponse<null>(200, '成功'));
+    await open();
+    typeName('帐篷');
+    await save();
+    expect(popWithResult).toHaveBeenCalledWith('refresh');
+    expect(screen.getByTestId('gear-saving')).toBeTruthy();
+    await save();
+    expect(api.addGear).toHaveBeenCalledTimes(1);
+    expect(popWithResult).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('AddGearPage picture', () => {
