@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
+import { collectPageErrors } from '../support/pageErrors.js';
 import { signIn, tokenOf } from '../support/session.js';
 
 const saveButton = (page: Page) => page.getByRole('button', { name: '保存' }).last();
@@ -22,8 +23,7 @@ test.describe('a double tap on the check button', () => {
       server,
       phone,
     }) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
+      const errors = collectPageErrors(page);
       await signIn(page, server.backend, phone);
       const token = await tokenOf(page);
 

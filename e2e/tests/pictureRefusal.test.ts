@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.js';
 import type { Backend } from '../support/backend.js';
 import { expect, test } from '../support/fixtures.js';
+import { collectPageErrors } from '../support/pageErrors.js';
 import { signIn } from '../support/session.js';
 
 const REFUSAL = '所选文件不是图片，请重新选择';
@@ -28,8 +29,7 @@ function watchUploads(page: Page): string[] {
 
 /** Signs in, then watches for uploads and uncaught page errors, both expected to stay empty. */
 async function signInWatching(page: Page, backend: Backend, phone: string) {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
+  const errors = collectPageErrors(page);
   await signIn(page, backend, phone);
   return { errors, uploads: watchUploads(page) };
 }

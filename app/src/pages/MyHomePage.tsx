@@ -34,7 +34,7 @@ import { UserCacheManager } from '@/utils/userCacheManager';
 import { useStateRef } from '@/utils/useStateRef';
 import { CentredTitleBar } from '@/views/CentredTitleBar';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
-import { FloatingAddButton } from '@/views/FloatingAddButton';
+import { FloatingAddButton, useFloatingAddClearance } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { showGearWallMenu, type MenuAnchor } from '@/views/GearWallMenu';
 import { HomeDrawerContent } from '@/views/HomeDrawerContent';
@@ -62,6 +62,7 @@ function wait(ms: number): Promise<void> {
 export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const addClearance = useFloatingAddClearance();
   const mounted = useMounted();
 
   const [walls, wallsRef, setWalls] = useStateRef<GearWall[]>([]);
@@ -402,6 +403,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
         emptyImage={emptyWallImage}
         header={selected ? <HomeStatsCard wall={selected} /> : null}
         onScroll={_onScroll}
+        endSpace={addClearance}
       />
     );
   }

@@ -35,6 +35,8 @@ export interface GearCollectionSliverProps {
   /** What scrolls above the gear, such as the screen's statistics card. */
   header?: ReactElement | null;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Room below the last item, for a button that floats over the end of the list; 8 unless given. */
+  endSpace?: number;
 }
 
 const gridColumns = 3;
@@ -52,6 +54,7 @@ const windowSize = 5;
 const tableFlex = [90, 141, 78, 52] as const;
 const tableTitles = ['品牌', '装备', '入手价', '已陪伴'] as const;
 const tableLine = 0.5;
+const defaultEndSpace = 8;
 
 type GridCell = Gear | null;
 
@@ -297,6 +300,7 @@ function gridGeometry(listWidth: number): { cellWidth: number; rowHeight: number
 export function GearCollectionSliver(props: GearCollectionSliverProps) {
   const { isLoading, errorMessage, gears, displayMode, onRetry, emptyText, emptyImage, header, onScroll } =
     props;
+  const listEnd = <View testID="gear-list-end" style={{ height: props.endSpace ?? defaultEndSpace }} />;
   const theme = useAppTheme();
   const onGearTap = useStableCallback(props.onGearTap);
   const [listWidth, setListWidth] = useState(0);
@@ -361,11 +365,12 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
     windowSize,
     onLayout: onListLayout,
     ListHeaderComponent: listHeader,
-    ListFooterComponent: <View style={styles.listEnd} />,
+    ListFooterComponent: listEnd,
     ...scrolling,
   } as const;
 
   let staticBody: ReactElement | null = null;
+  let staticEnd: ReactElement | null = null;
   if (isLoading) {
     staticBody = (
       <View style={styles.fill} testID="gear-loading">
@@ -384,6 +389,7 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
     );
   } else if (displayMode === DisplayMode.table) {
     staticBody = _buildTableView(gears, theme, onGearTap);
+    staticEnd = listEnd;
   }
 
   if (staticBody) {
@@ -395,6 +401,7 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
         renderItem={null}
         ListHeaderComponent={headerBlock}
         ListEmptyComponent={staticBody}
+        ListFooterComponent={staticEnd}
         contentContainerStyle={styles.grow}
         {...scrolling}
       />
@@ -459,7 +466,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   emptyImage: { width: 180, height: 150 },
   listTop: { paddingBottom: 8 },
-  listEnd: { height: 8 },
   gridRow: { gap: gridGap, paddingHorizontal: gridSidePadding },
   gridCell: { flex: 1, aspectRatio: gridCellAspect },
   gridCellFixed: { flex: 1 },
