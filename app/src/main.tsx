@@ -18,6 +18,7 @@ import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
 import { closingShield } from '@/utils/closingShield';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/utils/screenWidth';
 import { ClosingTouchShield } from '@/views/ClosingTouchShield';
 import { OverlayHost } from '@/views/OverlayHost';
 
@@ -126,5 +127,10 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   page: { flex: 1, alignItems: 'center' },
   // In a desktop browser the app keeps a phone's width in the middle of the window.
-  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+  },
 });
