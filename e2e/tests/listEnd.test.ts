@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { createGear, openSignedIn, seedUser } from '../support/catalogueSeed.js';
+import { createGear, openSignedIn } from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
-import { collectPageErrors } from '../support/pageErrors.js';
+import { seedWatchingErrors } from '../support/pageErrors.js';
 
 // Eleven items: the one created first is shown last, in the middle column of the grid's last row,
 // right above the "+".
@@ -37,8 +37,7 @@ test.describe('the end of the home list', () => {
     server,
     phone,
   }) => {
-    const errors = collectPageErrors(page);
-    const user = await seedUser(server.backend, phone);
+    const { user, errors } = await seedWatchingErrors(page, server.backend, phone);
     const lastId = await createGear(server.backend, user, { name: '最早的水壶', price: 77 });
     for (let index = 1; index < ITEMS; index += 1) {
       await createGear(server.backend, user, { name: `装备${index}`, price: 100 + index });

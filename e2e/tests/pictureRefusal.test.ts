@@ -4,7 +4,7 @@ import { expectAccessible } from '../support/accessibility.js';
 import type { Backend } from '../support/backend.js';
 import { expect, test } from '../support/fixtures.js';
 import { collectPageErrors } from '../support/pageErrors.js';
-import { signIn } from '../support/session.js';
+import { openSettings, signIn } from '../support/session.js';
 
 const REFUSAL = '所选文件不是图片，请重新选择';
 
@@ -45,12 +45,6 @@ async function expectRefused(page: Page): Promise<void> {
   await expect(banner).toBeVisible();
   await expect(page.getByRole('heading', { name: '裁剪图片', exact: true })).toHaveCount(0);
   await expect(banner).toHaveCount(0, { timeout: 10_000 });
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
 test.describe('a picked file that is not a picture', () => {

@@ -1,14 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Backend } from '../support/backend.js';
-import {
-  createBrand,
-  createGear,
-  openSignedIn,
-  seedUser,
-  type SeededUser,
-} from '../support/catalogueSeed.js';
+import { createBrand, createGear, openSignedIn, type SeededUser } from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
-import { collectPageErrors } from '../support/pageErrors.js';
+import { seedWatchingErrors } from '../support/pageErrors.js';
 import { openDrawer, swipeOpen } from '../support/session.js';
 
 // A desktop browser window: the app draws its screens in a 480 wide column in the middle.
@@ -45,8 +39,7 @@ test.describe('a wide browser window', () => {
     server,
     phone,
   }) => {
-    const errors = collectPageErrors(page);
-    const user = await seedUser(server.backend, phone);
+    const { user, errors } = await seedWatchingErrors(page, server.backend, phone);
     const listId = await createActList(server.backend, user, '周末露营');
     // The drawer offers the lists once there is gear.
     await createGear(server.backend, user, { name: '帐篷', price: 1299 });
@@ -77,8 +70,7 @@ test.describe('a wide browser window', () => {
   });
 
   test('centres the title of a brand page', async ({ page, server, phone }) => {
-    const errors = collectPageErrors(page);
-    const user = await seedUser(server.backend, phone);
+    const { user, errors } = await seedWatchingErrors(page, server.backend, phone);
     const brand = await createBrand(server.backend, user, '山野工坊');
     await createGear(server.backend, user, { name: '帐篷', price: 1299, brand_id: brand });
     await openSignedIn(page, user);

@@ -31,6 +31,7 @@ import {
 } from '@/utils/notifiers';
 import { useMounted } from '@/utils/useMounted';
 import { UserCacheManager } from '@/utils/userCacheManager';
+import { useLingeringFlag } from '@/utils/useLingeringFlag';
 import { useStateRef } from '@/utils/useStateRef';
 import { CentredTitleBar } from '@/views/CentredTitleBar';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
@@ -80,6 +81,8 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const addingRef = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [drawerOpen, drawerOpenRef, setDrawerOpen] = useStateRef(false);
+  // A closed drawer is out of sight and out of the accessibility tree once it has slid away.
+  const drawerShown = useLingeringFlag(drawerOpen, DRAWER_SLIDE_MS);
   const [addOpacity] = useState(() => new Animated.Value(1));
 
   const _fetchUserProfile = async () => {
@@ -416,25 +419,28 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
       drawerType="front"
       swipeEnabled={!wallSortMode}
       drawerStyle={[styles.drawer, { backgroundColor: theme.colors.background }]}
+      overlayAccessibilityLabel="关闭"
       renderDrawerContent={() => (
-        <HomeDrawerContent
-          profile={profile}
-          stats={stats}
-          walls={walls}
-          wallsLoading={wallsLoading}
-          wallsError={wallsError}
-          wallSortMode={wallSortMode}
-          onRetryWalls={() => void _loadGearWalls({ selectFirstIfNone: false })}
-          onSelectWall={selectWall}
-          onWallMenu={(wall, anchor) => void onWallMenu(wall, anchor)}
-          onReorderWalls={(from, to) => setWalls(reorderWalls(wallsRef.current, from, to))}
-          onDoneSorting={() => void _buildDoneSortingButton()}
-          onAddWall={() => void _showCreateWallBottomSheet()}
-          onOpenProfile={openProfile}
-          onOpenSettings={openSettings}
-          onOpenCoveredBrands={() => void _openCoveredBrandsPage()}
-          onOpenActList={() => void _openActListPage()}
-        />
+        <View testID="home-drawer-frame" style={drawerShown ? styles.fill : styles.gone}>
+          <HomeDrawerContent
+            profile={profile}
+            stats={stats}
+            walls={walls}
+            wallsLoading={wallsLoading}
+            wallsError={wallsError}
+            wallSortMode={wallSortMode}
+            onRetryWalls={() => void _loadGearWalls({ selectFirstIfNone: false })}
+            onSelectWall={selectWall}
+            onWallMenu={(wall, anchor) => void onWallMenu(wall, anchor)}
+            onReorderWalls={(from, to) => setWalls(reorderWalls(wallsRef.current, from, to))}
+            onDoneSorting={() => void _buildDoneSortingButton()}
+            onAddWall={() => void _showCreateWallBottomSheet()}
+            onOpenProfile={openProfile}
+            onOpenSettings={openSettings}
+            onOpenCoveredBrands={() => void _openCoveredBrandsPage()}
+            onOpenActList={() => void _openActListPage()}
+          />
+        </View>
       )}
     >
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -472,8 +478,12 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   );
 }
 
+/** A little longer than the drawer takes to slide shut. */
+const DRAWER_SLIDE_MS = 400;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gone: { display: 'none' },
   drawer: { width: '82%', borderRadius: 0 },
   bar: { paddingBottom: 8 },
   round: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -218,6 +218,23 @@ describe('MyHomePage start and statistics', () => {
 });
 
 describe('MyHomePage drawer', () => {
+  it('has an overlay labelled 关闭, and once shut leaves sight and the accessibility tree', async () => {
+    const frameHidden = () =>
+      StyleSheet.flatten(screen.getByTestId('home-drawer-frame').props.style).display === 'none';
+    await openHome();
+    expect(frameHidden()).toBe(true);
+    await press(screen.getByLabelText('菜单'));
+    expect(frameHidden()).toBe(false);
+    expect(screen.getByLabelText('关闭')).toBeTruthy();
+    answerGears({});
+    await press(wallButton(11));
+    // It slides shut first, still drawn.
+    await advanceInSteps(300);
+    expect(frameHidden()).toBe(false);
+    await advanceInSteps(100);
+    expect(frameHidden()).toBe(true);
+  });
+
   async function selectCamping() {
     await openDrawer();
     await press(wallButton(11));

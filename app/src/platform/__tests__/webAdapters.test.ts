@@ -1,3 +1,4 @@
+import { buildNumber } from '@/constants/buildNumber.json';
 import { deviceInfo } from '@/platform/deviceInfo.web';
 import { pageOrigin } from '@/platform/pageOrigin.web';
 import { preferences } from '@/platform/preferences.web';
@@ -5,7 +6,8 @@ import { secureStore } from '@/platform/secureStore.web';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { version: '1.2.0', android: { versionCode: 7 } } },
+  // What a web build keeps of its configuration: no native build numbers.
+  default: { expoConfig: { version: '1.2.0' } },
 }));
 
 class FakeLocalStorage {
@@ -49,7 +51,7 @@ describe('browser facts', () => {
   it('takes the page origin and the build configuration', async () => {
     expect(pageOrigin()).toBe('http://127.0.0.1:8787');
     expect(await deviceInfo.versionName()).toBe('1.2.0');
-    expect(await deviceInfo.buildNumber()).toBe('7');
+    expect(await deviceInfo.buildNumber()).toBe(String(buildNumber));
     expect(await deviceInfo.buildId()).toBeNull();
     expect(await deviceInfo.model()).toBeNull();
   });
