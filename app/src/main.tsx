@@ -56,9 +56,13 @@ function navigationTheme(theme: AppThemeData): Theme {
   };
 }
 
+const overlaidRoutes = new Set<string>(
+  routedScreens.filter(({ presentation }) => presentation === 'transparentModal').map(({ name }) => name),
+);
+
 function onNavigationStateChange(state: NavigationState | undefined): void {
   handleNavigationStateChange(state);
-  closingShield.noteState(state);
+  closingShield.noteState(state, (routeName) => !overlaidRoutes.has(routeName));
 }
 
 function AppNavigator() {

@@ -1,5 +1,6 @@
-// While a screen closes, taps reach nothing: a second tap of a hurried double tap would otherwise
-// land on whatever the closing screen uncovers.
+// While a page closes, taps reach nothing: a second tap of a hurried double tap would otherwise land
+// on the screen the page uncovers. Sheets, dialogs and menus leave the screen beneath them in sight, so
+// their closing raises nothing.
 import type { NavigationState } from '@react-navigation/native';
 
 /** Longer than a closing animation and the gap between the two taps of a double tap. */
@@ -7,7 +8,8 @@ export const CLOSING_SHIELD_MS = 400;
 
 type Listener = (raised: boolean) => void;
 
-let shownKeys: ReadonlySet<string> = new Set();
+/** The routes shown, by key, with whether each is a full page. */
+let shown: ReadonlyMap<string, boolean> = new Map();
 let raised = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<Listener>();
@@ -34,11 +36,14 @@ export const closingShield = {
       listeners.delete(listener);
     };
   },
-  /** Called on every change of the navigator's state: a screen that left raises the shield. */
-  noteState(state: NavigationState | undefined): void {
-    const keys = new Set((state?.routes ?? []).map((route) => route.key));
-    const closed = [...shownKeys].some((key) => !keys.has(key));
-    shownKeys = keys;
-    if (closed) raise();
+  /**
+   * Called on every change of the navigator's state, with what tells full pages from the routes drawn
+   * over a screen: a page that left raises the shield.
+   */
+  noteState(state: NavigationState | undefined, isPage: (routeName: string) => boolean): void {
+    const next = new Map((state?.routes ?? []).map((route) => [route.key, isPage(route.name)]));
+    const pageClosed = [...shown].some(([key, page]) => page && !next.has(key));
+    shown = next;
+    if (pageClosed) raise();
   },
 };

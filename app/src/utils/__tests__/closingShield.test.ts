@@ -12,12 +12,18 @@ function stack(...keys: string[]): NavigationState {
   } as NavigationState;
 }
 
+/** Routes named "Sheet…" are drawn over a screen; the rest are pages. */
+const isPage = (name: string) => !name.startsWith('Sheet');
+const note = (state: NavigationState) => closingShield.noteState(state, isPage);
+
 let changes: boolean[];
 let stop: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  closingShield.noteState(stack('Home-1'));
+  // Starts every test from a lowered shield over one page, whatever the test before left.
+  note(stack('Reset-0'));
+  note(stack('Home-1'));
   jest.runAllTimers();
   changes = [];
   stop = closingShield.subscribe((raised) => changes.push(raised));
@@ -33,17 +39,18 @@ describe('closingShield', () => {
     ['a screen is pushed', [stack('Home-1', 'AddGear-2')], false],
     ['the top screen closes', [stack('Home-1', 'AddGear-2'), stack('Home-1')], true],
     ['the stack is replaced', [stack('Login-3')], true],
-    ['a sheet over a page closes', [stack('Home-1', 'Add-2', 'Sheet-3'), stack('Home-1', 'Add-2')], true],
-  ])('is raised only when a screen leaves: %s', (_case, states, raised) => {
-    for (const state of states) closingShield.noteState(state);
+    ['a sheet over a page closes', [stack('Home-1', 'Add-2', 'Sheet-3'), stack('Home-1', 'Add-2')], false],
+    ['a page closes with the sheet over it', [stack('Home-1', 'Add-2', 'Sheet-3'), stack('Home-1')], true],
+  ])('is raised only when a page leaves: %s', (_case, states, raised) => {
+    for (const state of states) note(state);
     expect(closingShield.isRaised()).toBe(raised);
   });
 
-  it(`stays up ${CLOSING_SHIELD_MS} ms after the last screen that left, then lowers once`, () => {
-    closingShield.noteState(stack('Home-1', 'A-2', 'B-3'));
-    closingShield.noteState(stack('Home-1', 'A-2'));
+  it(`stays up ${CLOSING_SHIELD_MS} ms after the last page that left, then lowers once`, () => {
+    note(stack('Home-1', 'A-2', 'B-3'));
+    note(stack('Home-1', 'A-2'));
     jest.advanceTimersByTime(CLOSING_SHIELD_MS - 100);
-    closingShield.noteState(stack('Home-1'));
+    note(stack('Home-1'));
     jest.advanceTimersByTime(CLOSING_SHIELD_MS - 1);
     expect(closingShield.isRaised()).toBe(true);
     jest.advanceTimersByTime(1);
