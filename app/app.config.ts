@@ -1,6 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { buildNumber } from './src/platform/buildNumber.json';
+
 // Build settings (backend URL, platform, channel, analytics) come in through EXPO_PUBLIC_* variables.
+// The build number is one for every platform; the web build reads it from the same file.
+
 const config: ExpoConfig = {
   name: 'Kitloft',
   slug: 'kitloft',
@@ -11,12 +15,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.kitloft',
-    versionCode: 1,
+    versionCode: buildNumber,
     adaptiveIcon: { foregroundImage: './assets/images/logo.png', backgroundColor: '#2F4F4F' },
   },
   ios: {
     bundleIdentifier: 'app.kitloft',
-    buildNumber: '1',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
   },
   web: {

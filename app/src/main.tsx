@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -11,7 +17,10 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
+import { closingShield } from '@/utils/closingShield';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/utils/screenWidth';
+import { ClosingTouchShield } from '@/views/ClosingTouchShield';
 import { OverlayHost } from '@/views/OverlayHost';
 import { RouteLayer } from '@/views/RouteLayer';
 
@@ -51,6 +60,16 @@ function navigationTheme(theme: AppThemeData): Theme {
   };
 }
 
+const overlaidRoutes = new Set<string>(
+  routedScreens.filter(({ presentation }) => presentation === 'transparentModal').map(({ name }) => name),
+);
+
+function onNavigationStateChange(state: NavigationState | undefined): void {
+  handleNavigationStateChange(state);
+  browserHistory.stackChanged(state?.routes.length ?? 1);
+  closingShield.noteState(state, (routeName) => !overlaidRoutes.has(routeName));
+}
+
 function AppNavigator() {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
@@ -66,10 +85,7 @@ function AppNavigator() {
       ref={navigatorKey}
       theme={navTheme}
       documentTitle={{ formatter: () => 'Kitloft' }}
-      onStateChange={(state) => {
-        handleNavigationStateChange(state);
-        browserHistory.stackChanged(state?.routes.length ?? 1);
-      }}
+      onStateChange={onNavigationStateChange}
     >
       <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="SplashPage" component={splashScreen} />
@@ -102,6 +118,7 @@ function PhoneColumn() {
         style={[styles.column, { backgroundColor: theme.colors.background }]}
       >
         <AppNavigator />
+        <ClosingTouchShield />
         <OverlayHost />
       </View>
     </View>
@@ -126,5 +143,10 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   page: { flex: 1, alignItems: 'center' },
   // In a desktop browser the app keeps a phone's width in the middle of the window.
-  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, overflow: 'hidden' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX_WIDTH : undefined,
+    overflow: 'hidden',
+  },
 });

@@ -48,6 +48,13 @@ export async function openDrawer(page: Page): Promise<void> {
   await expect(page.getByText('+ 新建装备墙')).toBeVisible();
 }
 
+/** Opens the settings page from the drawer. */
+export async function openSettings(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+}
+
 /** Drags the handle with the mouse in small steps until it is just below the top of the target. */
 export async function dragAbove(page: Page, handle: Locator, target: Locator): Promise<void> {
   const from = await handle.boundingBox();

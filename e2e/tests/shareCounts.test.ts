@@ -25,7 +25,10 @@ test('share footers count the items and walls added in this session', async ({ p
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('home-title')).toHaveText('露营');
   // Picking the wall closes the drawer.
-  await page.getByTestId(/^gear-wall-\d+$/).filter({ hasText: '露营' }).click();
+  await page
+    .getByTestId(/^gear-wall-\d+$/)
+    .filter({ hasText: '露营' })
+    .click();
 
   await addItem(page, '头灯');
   await addItem(page, '帐篷');

@@ -5,10 +5,9 @@ import { useAppTheme } from '@/theme/themeMode';
 import { formatLocalDate } from '@/models/dates';
 import { pushForResult, showDialog } from '@/utils/navigation';
 import { showDatePicker } from '@/views/DatePickerDialog';
-import { Icon } from '@/views/Icon';
 import { UserAvatar } from '@/views/UserAvatar';
 import { RegionPickerHelper } from '@/views/regionPickerHelper';
-import { ROW_ARROW, ROW_HAIRLINE } from '@/views/SettingsCard';
+import { ROW_HAIRLINE, RowArrow } from '@/views/SettingsCard';
 import {
   birthdayLabel,
   birthdayPickerDates,
@@ -43,7 +42,7 @@ function DetailRow({ label, value, loading, onPress }: DetailRowProps) {
           {value}
         </Text>
       )}
-      <Icon name="forward" size={16} color={ROW_ARROW} />
+      <RowArrow />
     </Pressable>
   );
 }
@@ -120,7 +119,7 @@ export function PersonalProfilePage() {
           <Text testID="profile-nickname" style={[theme.text.bodyLarge, styles.rowValue]} numberOfLines={1}>
             {profile?.nickname ?? '加载中...'}
           </Text>
-          <Icon name="forward" size={16} color={ROW_ARROW} />
+          <RowArrow />
         </Pressable>
         <Pressable
           accessibilityRole="button"

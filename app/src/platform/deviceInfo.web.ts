@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { buildNumber } from '@/platform/buildNumber.json';
 
 import type { ConnectionKind, DeviceInfo } from '@/platform/deviceInfo.types';
 
@@ -39,10 +40,9 @@ export const deviceInfo: DeviceInfo = {
   buildId: async () => null,
   model: async () => null,
   versionName: async () => Constants.expoConfig?.version ?? null,
-  buildNumber: async () => {
-    const versionCode = Constants.expoConfig?.android?.versionCode;
-    return versionCode === undefined ? null : String(versionCode);
-  },
+  // A web build's configuration keeps none of the native build numbers: it has its own from the file
+  // the configuration takes them from.
+  buildNumber: async () => String(buildNumber),
   connectionKind: async () => {
     if (!navigator.onLine) return 'none';
     const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;

@@ -36,7 +36,10 @@ export const imageCanvas: ImageCanvas = {
   async getSize(path) {
     try {
       const image = await decode(path);
-      return image ? { width: image.width(), height: image.height() } : null;
+      if (image) return { width: image.width(), height: image.height() };
+      // Skia knows no HEIC; the system decoder behind expo-image-manipulator does.
+      const system = await ImageManipulator.manipulate(path).renderAsync();
+      return { width: system.width, height: system.height };
     } catch {
       return null;
     }

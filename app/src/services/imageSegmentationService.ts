@@ -6,7 +6,7 @@ import type { BaseResponse } from '@/models/baseResponse';
 import { isJsonObject } from '@/models/json';
 import type { STSCredential } from '@/models/stsCredential';
 import { tempFiles } from '@/platform/tempFiles';
-import { fetchWithTimeout, type RequestTimeout } from '@/utils/fetchWithTimeout';
+import { fetchWithTimeout, type RequestTimeout, RequestTimeoutError } from '@/utils/fetchWithTimeout';
 import { ImageUtils } from '@/utils/imageUtils';
 import { Logger } from '@/platform/logger';
 import {
@@ -31,6 +31,16 @@ import { abbreviate } from '@/utils/logMasking';
 export interface SegmentationApi {
   getSTS(fileType: FileType): Promise<BaseResponse<STSCredential>>;
   reportAiBeauty(originalImage: string, resultImage: string): Promise<BaseResponse<null>>;
+}
+
+/**
+ * Why the last run gave nothing: a request ran out of time, a service refused the picture or answered
+ * with an error, or the run could not start or reach a service.
+ */
+export type SegmentationFailure = 'timeout' | 'refused' | 'unavailable';
+
+function failureOf(error: unknown): SegmentationFailure {
+  return error instanceof RequestTimeoutError ? 'timeout' : 'unavailable';
 }
 
 const ATTEMPTS = 3;
@@ -81,13 +91,20 @@ function wait(ms: number): Promise<void> {
 export class ImageSegmentationService {
   private readonly logger = new Logger('ImageSegmentationService');
   private readonly api: SegmentationApi;
+  private lastFailure: SegmentationFailure | null = null;
 
   constructor(api?: SegmentationApi) {
     this.api = api ?? ApiService.instance;
   }
 
+  /** Why the last run gave nothing; null after a success or before any run. */
+  get failure(): SegmentationFailure | null {
+    return this.lastFailure;
+  }
+
   /** The URL of the stored cut-out of the photo, or null. */
   async segmentAndUploadImage(file: string, onProgress?: (fraction: number) => void): Promise<string | null> {
+    this.lastFailure = 'unavailable';
     try {
       this.logger.info(`开始图片背景移除流程: ${file}`);
       onProgress?.(0.05);
@@ -127,9 +144,11 @@ export class ImageSegmentationService {
       await this.report(originalUrl, resultUrl);
       onProgress?.(1.0);
       this.logger.info(`图片背景移除完成: ${resultUrl}`);
+      this.lastFailure = null;
       return resultUrl;
     } catch (error) {
       this.logger.error(`图片背景移除异常: ${errorText(error)}`, error);
+      this.lastFailure = failureOf(error);
       return null;
     }
   }
@@ -188,11 +207,13 @@ export class ImageSegmentationService {
       this.logger.debug(`图片分割API响应状态: ${answer.status}`);
       if (answer.status !== 200) {
         this.logger.error(`图片分割API请求失败: ${answer.status} - ${answer.body}`);
+        this.lastFailure = 'refused';
         return null;
       }
       return this.readSegmentAnswer(answer.body);
     } catch (error) {
       this.logger.error(`图片分割API调用异常: ${errorText(error)}`, error);
+      this.lastFailure = failureOf(error);
       return null;
     }
   }
@@ -223,6 +244,7 @@ export class ImageSegmentationService {
 
   private readSegmentAnswer(body: string): string | null {
     this.logger.debug('图片分割API返回200');
+    this.lastFailure = 'refused';
     let answer: unknown;
     try {
       answer = JSON.parse(body);
@@ -248,6 +270,7 @@ export class ImageSegmentationService {
       return null;
     }
     this.logger.debug(`成功获取分割图片URL: ${imageUrl}`);
+    this.lastFailure = 'unavailable';
     return imageUrl;
   }
 
@@ -282,8 +305,10 @@ export class ImageSegmentationService {
         );
         lastStatus = answer.status;
         if (answer.picture) return answer.picture;
+        this.lastFailure = 'refused';
       } catch (error) {
         this.logger.warning(`下载临时图片失败(尝试 ${attempt}/${ATTEMPTS}): ${errorText(error)}`);
+        this.lastFailure = failureOf(error);
       }
       await this.waitAfter(attempt);
     }
@@ -307,10 +332,13 @@ export class ImageSegmentationService {
         if (last.status === 200) {
           const url = `${endpoint}/${key}`;
           this.logger.debug(`${labels.success}: ${url}`);
+          this.lastFailure = 'unavailable';
           return url;
         }
+        this.lastFailure = 'refused';
       } catch (error) {
         this.logger.warning(`${labels.attemptFailure}(尝试 ${attempt}/${ATTEMPTS}): ${errorText(error)}`);
+        this.lastFailure = failureOf(error);
       }
       await this.waitAfter(attempt);
     }

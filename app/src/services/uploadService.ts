@@ -1,11 +1,15 @@
 // Picking pictures and uploading files to the object store with a fresh temporary credential each time.
-// Nothing here throws: every failure is logged and gives null.
+// Nothing here throws: every failure is logged and gives null; a pick that is no picture is refused
+// with a banner.
 import { imagePicker as platformPicker } from '@/platform/imagePicker';
 import type { ImagePicker, PickSource } from '@/platform/imagePicker.types';
 import { tempFiles } from '@/platform/tempFiles';
+import { NOT_A_PICTURE_MESSAGE } from '@/constants/pictureRefusal';
 import type { BaseResponse } from '@/models/baseResponse';
 import type { STSCredential } from '@/models/stsCredential';
 import { Logger } from '@/platform/logger';
+import { MessageUtils } from '@/utils/messageUtils';
+import { isDecodablePicture } from '@/utils/pictureCheck';
 import { ApiService, type FileType } from './apiService';
 import {
   buildPostObjectForm,
@@ -122,7 +126,13 @@ export class UploadService extends SquareImagePipeline {
       this.logger.error(source === 'camera' ? '拍照失败' : '选择图片失败', error);
       return null;
     }
-    return picked ? next(picked) : null;
+    if (!picked) return null;
+    if (!(await isDecodablePicture(picked))) {
+      this.logger.warning(`所选文件无法解码为图片: ${picked}`);
+      MessageUtils.showError(NOT_A_PICTURE_MESSAGE);
+      return null;
+    }
+    return next(picked);
   }
 
   private async upload(

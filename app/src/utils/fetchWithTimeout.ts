@@ -1,5 +1,8 @@
 // fetch with a time-out that fails with a message of the caller's choosing.
 
+/** The error of a request that took longer than its time-out. */
+export class RequestTimeoutError extends Error {}
+
 export interface RequestTimeout {
   ms: number;
   message: string;
@@ -18,7 +21,7 @@ export async function fetchWithTimeout<T>(
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Error(timeout.message));
+      reject(new RequestTimeoutError(timeout.message));
     }, timeout.ms);
   });
   try {

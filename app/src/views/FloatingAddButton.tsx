@@ -10,6 +10,17 @@ interface FloatingAddButtonProps {
   testID?: string;
 }
 
+const BUTTON_SIDE = 56;
+const BUTTON_MARGIN = 24;
+/** Space between the last item of a list and the button when the list is scrolled to its end. */
+const CLEAR_GAP = 16;
+
+/** Room a list under the button leaves at its end, so that its last item is not covered. */
+export function useFloatingAddClearance(): number {
+  const insets = useSafeAreaInsets();
+  return insets.bottom + BUTTON_MARGIN + BUTTON_SIDE + CLEAR_GAP;
+}
+
 /** The "+" centred at the bottom of a gear screen. */
 export function FloatingAddButton({ onPress, opacity, testID }: FloatingAddButtonProps) {
   const theme = useAppTheme();
@@ -17,7 +28,7 @@ export function FloatingAddButton({ onPress, opacity, testID }: FloatingAddButto
   return (
     <Animated.View
       testID={testID}
-      style={[styles.wrap, { bottom: insets.bottom + 24 }, opacity ? { opacity } : null]}
+      style={[styles.wrap, { bottom: insets.bottom + BUTTON_MARGIN }, opacity ? { opacity } : null]}
       pointerEvents="box-none"
     >
       <Pressable
@@ -35,8 +46,8 @@ export function FloatingAddButton({ onPress, opacity, testID }: FloatingAddButto
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: {
-    width: 56,
-    height: 56,
+    width: BUTTON_SIDE,
+    height: BUTTON_SIDE,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,7 +14,12 @@ import { useAppTheme } from '@/theme/themeMode';
 import { useStableCallback } from '@/utils/useStableCallback';
 import { GearFullWidthList } from './gearCollection/GearFullWidthList';
 import { GearGridList } from './gearCollection/GearGridList';
-import { type GearScrollHandler, scrollingProps, useGearListFrame } from './gearCollection/gearListFrame';
+import {
+  type GearScrollHandler,
+  ListEnd,
+  scrollingProps,
+  useGearListFrame,
+} from './gearCollection/gearListFrame';
 import { gearCardStyles } from './gearCollection/gearCardStyles';
 import { GearTable } from './gearCollection/GearTable';
 import { RetryMessage } from './RetryMessage';
@@ -31,6 +36,8 @@ export interface GearCollectionSliverProps {
   /** What scrolls above the gear, such as the screen's statistics card. */
   header?: ReactElement | null;
   onScroll?: GearScrollHandler;
+  /** Room below the last item, for a button that floats over the end of the list; 8 unless given. */
+  endSpace?: number;
 }
 
 /**
@@ -42,11 +49,13 @@ export interface GearCollectionSliverProps {
 export function GearCollectionSliver(props: GearCollectionSliverProps) {
   const { isLoading, errorMessage, gears, displayMode, onRetry, emptyText, emptyImage, header, onScroll } =
     props;
+  const { endSpace } = props;
   const theme = useAppTheme();
   const onGearTap = useStableCallback(props.onGearTap);
-  const { listWidth, headerLength, lazyList } = useGearListFrame(header, onScroll);
+  const { listWidth, headerLength, lazyList } = useGearListFrame(header, onScroll, endSpace);
 
   let staticBody: ReactElement | null = null;
+  let staticEnd: ReactElement | null = null;
   if (isLoading) {
     staticBody = (
       <View style={styles.fill} testID="gear-loading">
@@ -65,6 +74,7 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
     );
   } else if (displayMode === DisplayMode.table) {
     staticBody = <GearTable gears={gears} theme={theme} onGearTap={onGearTap} />;
+    staticEnd = <ListEnd endSpace={endSpace} />;
   }
 
   if (staticBody) {
@@ -76,6 +86,7 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
         renderItem={null}
         ListHeaderComponent={<View>{header}</View>}
         ListEmptyComponent={staticBody}
+        ListFooterComponent={staticEnd}
         contentContainerStyle={styles.grow}
         {...scrollingProps(onScroll)}
       />

@@ -13,10 +13,12 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-const placeholderInk = argb('#FF2F4F4F');
 const failedInk = argb('#FF9E9E9E');
 
-/** A gear item's picture from its 240 by 240 thumbnail, fitted without cropping. */
+/**
+ * A gear item's picture from its 240 by 240 thumbnail, fitted without cropping. Without one, the tools
+ * icon in the primary colour, which the dark theme lightens to stand out on its cards.
+ */
 export function GearPicture({ image, iconSize, style }: Props) {
   const theme = useAppTheme();
   // The picture that has loaded and the one that failed; a new picture starts loading afresh.
@@ -28,7 +30,12 @@ export function GearPicture({ image, iconSize, style }: Props) {
   let content;
   if (!image) {
     content = (
-      <Icon name="construction" size={iconSize} color={placeholderInk} testID="gear-picture-placeholder" />
+      <Icon
+        name="construction"
+        size={iconSize}
+        color={theme.colors.primary}
+        testID="gear-picture-placeholder"
+      />
     );
   } else if (failed) {
     content = <Icon name="imageNotSupported" size={40} color={failedInk} testID="gear-picture-failed" />;

@@ -5,7 +5,20 @@ import { useAppTheme } from '@/theme/themeMode';
 import { Icon } from './Icon';
 
 export const ROW_HAIRLINE = argb('#4DEBEBEB');
-export const ROW_ARROW = argb('#4D5C5C5C');
+const LIGHT_ROW_ARROW = argb('#4D5C5C5C');
+
+/** The forward arrow at the end of a row; the dark theme's is lighter, to stand out on its cards. */
+export function RowArrow() {
+  const theme = useAppTheme();
+  return (
+    <Icon
+      name="forward"
+      size={16}
+      color={theme.dark ? theme.colors.hint : LIGHT_ROW_ARROW}
+      testID="row-arrow"
+    />
+  );
+}
 
 /** A card of grouped rows, with a hairline under every row but the last. */
 export function SettingsCard({ children, radius = 26 }: { children: ReactNode; radius?: number }) {
@@ -42,7 +55,7 @@ export function SettingsRow({ label, onPress, trailing, selected }: SettingsRowP
       style={styles.row}
     >
       <Text style={[theme.text.bodyLarge, styles.label]}>{label}</Text>
-      {trailing === undefined ? <Icon name="forward" size={16} color={ROW_ARROW} /> : trailing}
+      {trailing === undefined ? <RowArrow /> : trailing}
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { GearDetail, type GearDetailFields, type GearFormBody } from '@/models/g
 import { type GearWall, GearWallSimple } from '@/models/gearWall';
 import { AddGearPage } from '@/pages/AddGearPage';
 import { ApiService } from '@/services/apiService';
-import { ImageSegmentationService } from '@/services/imageSegmentationService';
+import { ImageSegmentationService, type SegmentationFailure } from '@/services/imageSegmentationService';
 import { UploadService } from '@/services/uploadService';
 import { makeWall } from '@/testing/catalogueFixtures';
 import { MessageUtils } from '@/utils/messageUtils';
@@ -23,7 +23,7 @@ jest.mock('@/services/apiService', () => ({
   ApiService: { instance: { getGearDetail: jest.fn(), addGear: jest.fn(), updateGear: jest.fn() } },
 }));
 jest.mock('@/services/imageSegmentationService', () => {
-  const service = { segmentAndUploadImage: jest.fn() };
+  const service = { segmentAndUploadImage: jest.fn(), failure: null };
   return { ImageSegmentationService: jest.fn(() => service) };
 });
 jest.mock('@/services/uploadService', () => {
@@ -50,6 +50,10 @@ jest.mock('@/utils/messageUtils', () => ({
 
 const api = jest.mocked(ApiService.instance);
 const segmentation = new ImageSegmentationService() as jest.Mocked<ImageSegmentationService>;
+
+function failSegmentationWith(failure: SegmentationFailure): void {
+  Object.assign(segmentation, { failure });
+}
 const uploads = new UploadService() as jest.Mocked<UploadService>;
 const sheets = jest.mocked(showModalBottomSheet);
 
@@ -441,6 +445,18 @@ describe('AddGearPage saving failures', () => {
     await act(async () => answer.resolve(new BaseResponse<null>(200, '成功')));
     expect(popWithResult).toHaveBeenCalledTimes(1);
   });
+
+  it('stays saving while it closes after a save, so a tap then saves nothing more', async () => {
+    api.addGear.mockResolvedValue(new BaseResponse<null>(200, '成功'));
+    await open();
+    typeName('帐篷');
+    await save();
+    expect(popWithResult).toHaveBeenCalledWith('refresh');
+    expect(screen.getByTestId('gear-saving')).toBeTruthy();
+    await save();
+    expect(api.addGear).toHaveBeenCalledTimes(1);
+    expect(popWithResult).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('AddGearPage picture', () => {
@@ -479,6 +495,7 @@ describe('AddGearPage picture', () => {
   });
 
   it('falls back to the plain upload with a warning and counts 50 % and 100 %', async () => {
+    failSegmentationWith('timeout');
     const stepRemoval = steppedSegmentation([0.05], null);
     const plain = stepper();
     uploads.uploadImageToOSS.mockImplementationOnce(async (_name, _type, _file, options) => {
@@ -506,6 +523,20 @@ describe('AddGearPage picture', () => {
     expect(texts).toEqual(['上传中... 50%', '上传中... 100%']);
     await plain.step();
     expect(imageButtonText()).toBe('更改装备图');
+    expect(MessageUtils.showSuccess).toHaveBeenCalledWith('图片上传成功');
+  });
+
+  it.each([
+    ['timeout', 'AI抠图服务响应超时，已自动切换为原图上传'],
+    ['refused', 'AI抠图服务未能处理该图片，已自动切换为原图上传'],
+    ['unavailable', 'AI抠图服务暂不可用，已自动切换为原图上传'],
+  ] as const)('names a %s of background removal in the fallback warning', async (failure, warning) => {
+    failSegmentationWith(failure);
+    segmentation.segmentAndUploadImage.mockResolvedValueOnce(null);
+    uploads.uploadImageToOSS.mockResolvedValueOnce(STORED);
+    await open();
+    await startUpload();
+    expect(jest.mocked(MessageUtils.showWarning).mock.calls).toEqual([[warning]]);
     expect(MessageUtils.showSuccess).toHaveBeenCalledWith('图片上传成功');
   });
 

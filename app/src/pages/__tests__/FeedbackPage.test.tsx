@@ -27,6 +27,10 @@ jest.mock('@/utils/videoCompressor', () => ({
 jest.mock('@/utils/imageCompressor', () => ({
   ImageCompressor: { compressImage: jest.fn(async (file: string) => `${file}.jpg`) },
 }));
+// Files named "notes…" do not decode as pictures.
+jest.mock('@/utils/pictureCheck', () => ({
+  isDecodablePicture: jest.fn(async (file: string) => !file.includes('notes')),
+}));
 const mockUpload = { uploadImageToOSS: jest.fn(), uploadVideoToOSS: jest.fn() };
 jest.mock('@/services/uploadService', () => ({ UploadService: jest.fn(() => mockUpload) }));
 jest.mock('@/services/apiService', () => ({ ApiService: { instance: { submitFeedback: jest.fn() } } }));
@@ -95,6 +99,17 @@ describe('FeedbackPage', () => {
     await act(async () => fireEvent.press(screen.getByText('上传')));
     expect(picker.pickMultipleMedia).toHaveBeenCalledTimes(2);
     expect(infoMessages()).toEqual(['最多只能选择9个附件']);
+  });
+
+  it('refuses a picked file that does not decode as a picture, and uploads nothing of it', async () => {
+    await pick([media('notes.jpg'), media('p0.jpg')]);
+    expect(screen.getByText('已选附件 (1/9)')).toBeTruthy();
+    expect(infoMessages()).toEqual(['所选文件不是图片，请重新选择']);
+    typeText('分享图片时文字被截断了');
+    await act(async () => fireEvent.press(submit()));
+    await flush();
+    expect(mockUpload.uploadImageToOSS.mock.calls.map(([name]) => name)).toEqual(['p0.jpg.jpg']);
+    expect(mockUpload.uploadVideoToOSS).not.toHaveBeenCalled();
   });
 
   it('keeps the first files that fit when the platform cannot cap the count, and says so', async () => {

@@ -1,14 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReorderableList from 'react-native-reorderable-list';
 import emptyListImage from '../../../assets/images/ic_empty_list.png';
 import sortImage from '../../../assets/images/ic_sort.png';
@@ -19,6 +10,7 @@ import type { SwipeRowHandle } from '@/platform/swipeRow.types';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
+import { useScreenWidth } from '@/utils/screenWidth';
 import { FittedTitle } from '@/views/FittedTitle';
 import { ActionPill, PillButton } from '@/views/ActionPill';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
@@ -32,7 +24,7 @@ import { useActLists } from './useActLists';
 /** The user's act lists: create, rename, delete, reorder and open them. */
 export function ActListPage() {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const lists = useActLists();
   const { actLists, loading, error, sorting, _loadActLists } = lists;
   const swipeRows = useRef(new Map<number, SwipeRowHandle>());

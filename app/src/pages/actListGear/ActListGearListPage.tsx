@@ -11,7 +11,7 @@ import { gearFormWalls } from '@/utils/gearFormWalls';
 import { pushForResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 import { FittedTitle } from '@/views/FittedTitle';
-import { FloatingAddButton } from '@/views/FloatingAddButton';
+import { FloatingAddButton, useFloatingAddClearance } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { GearStatsCard } from '@/views/GearStatsCard';
 import { GearListTitleActions } from '../gearList/GearListTitleActions';
@@ -21,6 +21,7 @@ import { useGearList } from '../gearList/useGearList';
 /** The gear of one act list, with its figures, sorting, sharing and adding gear to it. */
 export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPage'>) {
   const theme = useAppTheme();
+  const addClearance = useFloatingAddClearance();
   const mounted = useMounted();
   const list = useGearList({
     screen: 'actListDetail',
@@ -96,6 +97,7 @@ export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPag
         emptyText={'本清单暂无装备\n点触下方 + 按钮选择装备加入'}
         emptyImage={emptyListGearImage}
         header={hasGear ? _buildStatsCard() : null}
+        endSpace={addClearance}
       />
       <FloatingAddButton testID="act-list-add-gear" onPress={() => void _openBindGearPage()} />
     </View>

@@ -105,6 +105,8 @@ export function useAddGearForm({ gearWalls, gearId, picture, mounted }: AddGearF
       return;
     }
     setSaving(true);
+    // A closing page stays saving, so that a tap during its closing cannot save again.
+    let closing = false;
     try {
       const body = buildGearFormBody({
         name,
@@ -121,6 +123,7 @@ export function useAddGearForm({ gearWalls, gearId, picture, mounted }: AddGearF
           : await ApiService.instance.addGear(body);
       if (!mounted.current) return;
       if (response.code === 200) {
+        closing = true;
         popWithResult<'AddGearPage'>('refresh');
         return;
       }
@@ -131,7 +134,7 @@ export function useAddGearForm({ gearWalls, gearId, picture, mounted }: AddGearF
         MessageUtils.showError(`${isEditMode ? '装备更新失败: ' : '装备添加失败: '}${errorText(error)}`);
       }
     } finally {
-      if (mounted.current) setSaving(false);
+      if (mounted.current && !closing) setSaving(false);
     }
   };
 

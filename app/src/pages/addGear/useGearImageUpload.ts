@@ -1,7 +1,7 @@
 // The gear form's picture: picked as a square, cut out in the cloud (or uploaded plain when that fails)
 // while the user goes on filling the form.
 import { useState, type RefObject } from 'react';
-import { ImageSegmentationService } from '@/services/imageSegmentationService';
+import { ImageSegmentationService, type SegmentationFailure } from '@/services/imageSegmentationService';
 import { UploadService } from '@/services/uploadService';
 import { fileNameOf } from '@/platform/filePaths';
 import { Logger } from '@/platform/logger';
@@ -13,6 +13,17 @@ const logger = new Logger('AddGearPage');
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+const FALLBACK_MESSAGES: Readonly<Record<SegmentationFailure, string>> = {
+  timeout: 'AI抠图服务响应超时，已自动切换为原图上传',
+  refused: 'AI抠图服务未能处理该图片，已自动切换为原图上传',
+  unavailable: 'AI抠图服务暂不可用，已自动切换为原图上传',
+};
+
+/** The banner before the plain upload, naming why background removal gave nothing. */
+export function fallbackMessage(failure: SegmentationFailure | null): string {
+  return FALLBACK_MESSAGES[failure ?? 'unavailable'];
 }
 
 export interface GearImageUpload {
@@ -53,9 +64,10 @@ export function useGearImageUpload(mounted: RefObject<boolean>): GearImageUpload
       setLocalImage(file);
       setUploading(true);
       setProgress(0);
-      let url = await new ImageSegmentationService().segmentAndUploadImage(file, onProgress);
+      const segmentation = new ImageSegmentationService();
+      let url = await segmentation.segmentAndUploadImage(file, onProgress);
       if (!url && mounted.current) {
-        MessageUtils.showWarning('AI抠图服务响应超时，已自动切换为原图上传');
+        MessageUtils.showWarning(fallbackMessage(segmentation.failure));
         url = await new UploadService().uploadImageToOSS(fileNameOf(file), 'gear', file, { onProgress });
       }
       if (!mounted.current) return;

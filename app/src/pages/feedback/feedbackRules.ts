@@ -1,4 +1,6 @@
 // The feedback form's rules: text limits, attachment kinds and how a pick is taken in.
+import { NOT_A_PICTURE_MESSAGE } from '@/constants/pictureRefusal';
+
 export const MAX_ATTACHMENTS = 9;
 export const CONTENT_MIN = 5;
 export const CONTENT_MAX = 1000;
@@ -43,26 +45,30 @@ export interface PickResult {
   video: PickedVideo | null;
 }
 
-export interface VideoSteps {
+export interface PickSteps {
+  decodesAsPicture(file: string): Promise<boolean>;
   compressVideo(file: string): Promise<string | null>;
   getVideoThumbnail(file: string): Promise<string | null>;
 }
 
 /**
- * Takes in the picked files in order: at most one video per page (compressed where needed, with its
- * thumbnail from the picked file); everything else unchanged.
+ * Takes in the picked files in order: pictures only when they decode (one refusal message for the
+ * others), at most one video per page (compressed where needed, with its thumbnail from the picked
+ * file).
  */
 export async function takeInPick(
   picked: readonly string[],
   pageHasVideo: boolean,
-  steps: VideoSteps,
+  steps: PickSteps,
   showMessage: (message: string) => void,
 ): Promise<PickResult> {
   const added: string[] = [];
   let video: PickedVideo | null = null;
+  let refusedPicture = false;
   for (const file of picked) {
     if (!isVideo(file)) {
-      added.push(file);
+      if (await steps.decodesAsPicture(file)) added.push(file);
+      else refusedPicture = true;
     } else if (pageHasVideo) {
       showMessage('最多只能选择一个视频');
     } else if (video) {
@@ -78,5 +84,6 @@ export async function takeInPick(
       added.push(attachment);
     }
   }
+  if (refusedPicture) showMessage(NOT_A_PICTURE_MESSAGE);
   return { added, video };
 }

@@ -6,6 +6,7 @@ import { UploadService } from '@/services/uploadService';
 import { ImageCompressor } from '@/utils/imageCompressor';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
+import { isDecodablePicture } from '@/utils/pictureCheck';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';
 import { VideoCompressor } from '@/utils/videoCompressor';
@@ -66,7 +67,11 @@ export function useFeedbackForm(): FeedbackForm {
         picked = picked.slice(0, free);
         _showMessage('最多只能选择9个附件');
       }
-      const steps = { compressVideo: VideoCompressor.compressVideo, getVideoThumbnail: thumbnailInTime };
+      const steps = {
+        decodesAsPicture: isDecodablePicture,
+        compressVideo: VideoCompressor.compressVideo,
+        getVideoThumbnail: thumbnailInTime,
+      };
       const result = await takeInPick(picked, videoRef.current !== null, steps, _showMessage);
       if (!mounted.current || result.added.length === 0) return;
       setAttachments([...attachmentsRef.current, ...result.added]);

@@ -43,10 +43,15 @@ function GearDetailContent({ detail }: { detail: GearDetail }) {
     <ScrollView contentContainerStyle={styles.content} testID="gear-detail-content">
       <GearDetailPhoto images={detail.images} status={detail.status} />
       <Text style={[theme.text.titleSmall, styles.name]}>{detail.name}</Text>
-      <View style={styles.brandRow}>
-        <BrandAvatar logoUrl={detail.brand.logo} brandName={detail.brand.name} size={24} />
-        <Text style={[styles.brandName, { color: theme.colors.primary }]}>{detail.brand.name}</Text>
-      </View>
+      {/* An item without a brand comes with a brand of id 0 and no name: nothing to show. */}
+      {detail.brand.name !== '' ? (
+        <View style={styles.brandRow} testID="gear-detail-brand">
+          <BrandAvatar logoUrl={detail.brand.logo} brandName={detail.brand.name} size={24} />
+          <Text style={[styles.brandName, { color: theme.colors.primary }]}>{detail.brand.name}</Text>
+        </View>
+      ) : (
+        <View style={styles.noBrand} />
+      )}
       <DashedDivider color={theme.dark ? dividerInk.dark : dividerInk.light} />
       <GearDetailFigures detail={detail} />
       <GearDetailWalls walls={detail.gearWalls} />
@@ -134,6 +139,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   brandName: { fontSize: 18, fontWeight: '500' },
+  noBrand: { height: 20 },
   story: { lineHeight: 24, textAlign: 'left', marginTop: 16 },
   pillIcon: { width: 20, height: 20 },
 });

@@ -12,7 +12,10 @@ const placeholderInk = argb('#FF9E9E9E');
 // About 17 degrees anticlockwise.
 const stampTurn = '-0.2967rad';
 
-/** The status of an item that is no longer in service, stamped over its photo. */
+/**
+ * The status of an item that is no longer in service, stamped over its photo. The artwork turns with
+ * its label, so that the label stays inside the artwork's band.
+ */
 export function GearStatusStamp({ status }: { status: number }) {
   const theme = useAppTheme();
   return (
@@ -74,6 +77,7 @@ const styles = StyleSheet.create({
     height: 100,
     alignItems: 'center',
     justifyContent: 'center',
+    transform: [{ rotate: stampTurn }],
   },
   stampImage: { position: 'absolute', top: 0, left: 0, width: 100, height: 100 },
   stampLabelBox: {
@@ -82,7 +86,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     opacity: 0.85,
-    transform: [{ rotate: stampTurn }],
   },
   stampLabel: { fontSize: 16, fontWeight: '500', lineHeight: 22 },
 });

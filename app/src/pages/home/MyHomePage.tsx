@@ -14,7 +14,7 @@ import type { MyHomePageProps } from '@/utils/routes';
 import { useMounted } from '@/utils/useMounted';
 import { useStateRef } from '@/utils/useStateRef';
 import { CentredTitleBar } from '@/views/CentredTitleBar';
-import { FloatingAddButton } from '@/views/FloatingAddButton';
+import { FloatingAddButton, useFloatingAddClearance } from '@/views/FloatingAddButton';
 import { GearCollectionSliver } from '@/views/GearCollectionSliver';
 import { HomeStatsCard } from '@/views/HomeStatsCard';
 import { Icon } from '@/views/Icon';
@@ -39,6 +39,7 @@ function wait(ms: number): Promise<void> {
 export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const addClearance = useFloatingAddClearance();
   const mounted = useMounted();
 
   const { displayMode, sortTypeRef, sortOrderRef, displayModeRef, _initializeSortOptions, _showSortMenu } =
@@ -188,6 +189,7 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
         emptyImage={emptyWallImage}
         header={selected ? <HomeStatsCard wall={selected} /> : null}
         onScroll={_onScroll}
+        endSpace={addClearance}
       />
     );
   }

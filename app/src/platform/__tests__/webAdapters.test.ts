@@ -1,3 +1,4 @@
+import { buildNumber } from '@/platform/buildNumber.json';
 import { deviceInfo } from '@/platform/deviceInfo.web';
 import { earlyAnswerAge, earlyResponse } from '@/platform/earlyResponse.web';
 import { pageOrigin } from '@/platform/pageOrigin.web';
@@ -6,7 +7,8 @@ import { secureStore } from '@/platform/secureStore.web';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { version: '1.2.0', android: { versionCode: 7 } } },
+  // What a web build keeps of its configuration: no native build numbers.
+  default: { expoConfig: { version: '1.2.0' } },
 }));
 
 class FakeLocalStorage {
@@ -50,7 +52,7 @@ describe('browser facts', () => {
   it('takes the page origin and the build configuration', async () => {
     expect(pageOrigin()).toBe('http://127.0.0.1:8787');
     expect(await deviceInfo.versionName()).toBe('1.2.0');
-    expect(await deviceInfo.buildNumber()).toBe('7');
+    expect(await deviceInfo.buildNumber()).toBe(String(buildNumber));
     expect(await deviceInfo.buildId()).toBeNull();
     expect(await deviceInfo.model()).toBeNull();
   });

@@ -10,7 +10,10 @@ const BUCKET = `${ORIGIN}/oss/kitloft`;
 const SEGMENT = `${ORIGIN}/segment`;
 const CUT_OUT = `${ORIGIN}/segment/tmp/cut.png`;
 
-type Reply = Response | Error;
+/** A reply that never comes: the request runs into its time-out. */
+const HANG = 'hang';
+
+type Reply = Response | Error | typeof HANG;
 
 interface Call {
   url: string;
@@ -28,6 +31,7 @@ function scriptFetch(queues: Record<'bucket' | 'segment' | 'download', Reply[]>)
     const queue = url === BUCKET ? queues.bucket : url === SEGMENT ? queues.segment : queues.download;
     const reply = queue.shift() ?? new Response('no more answers', { status: 500 });
     if (reply instanceof Error) throw reply;
+    if (reply === HANG) return new Promise<Response>(() => undefined);
     return reply;
   });
   return calls;
@@ -268,5 +272,60 @@ describe('segmentAndUploadImage', () => {
     expect(result).not.toBeNull();
     expect(progress.at(-1)).toBe(1.0);
     expect(logs.some((entry) => entry.level === 'warn' && entry.line.includes('上报AI美化记录'))).toBe(true);
+  });
+});
+
+describe('the cause of a run that gives nothing', () => {
+  const refusal = () => new Response(JSON.stringify({ Code: 'InvalidImage.Content', Message: 'bad' }));
+
+  it.each([
+    [
+      'every call refused',
+      { bucket: [ok()], segment: [refusal(), refusal(), refusal()], download: [] },
+      'refused',
+    ],
+    ['every call timed out', { bucket: [ok()], segment: [HANG, HANG, HANG], download: [] }, 'timeout'],
+    [
+      'a time-out, then refusals',
+      { bucket: [ok()], segment: [HANG, refusal(), refusal()], download: [] },
+      'refused',
+    ],
+    [
+      'refusals, then a time-out',
+      { bucket: [ok()], segment: [refusal(), refusal(), HANG], download: [] },
+      'timeout',
+    ],
+    ['the original upload timed out', { bucket: [HANG, HANG, HANG], segment: [], download: [] }, 'timeout'],
+    [
+      'the cut-out not downloadable',
+      { bucket: [ok()], segment: [segmentOk()], download: [new Response('gone', { status: 404 })] },
+      'refused',
+    ],
+    [
+      'no service reachable',
+      {
+        bucket: [new TypeError('fetch failed'), new TypeError('fetch failed'), new TypeError('fetch failed')],
+        segment: [],
+        download: [],
+      },
+      'unavailable',
+    ],
+  ] as const)('names %s', async (_name, queues, cause) => {
+    scriptFetch({ bucket: [...queues.bucket], segment: [...queues.segment], download: [...queues.download] });
+    const service = new ImageSegmentationService(api());
+    const { result } = await run(service);
+    expect(result).toBeNull();
+    expect(service.failure).toBe(cause);
+  });
+
+  it('is unavailable without a credential and cleared by a success', async () => {
+    const failing = new ImageSegmentationService(api({ sts: new BaseResponse(500, '失败') }));
+    await run(failing);
+    expect(failing.failure).toBe('unavailable');
+
+    scriptFetch({ bucket: [ok(), ok()], segment: [HANG, segmentOk()], download: [picture()] });
+    const service = new ImageSegmentationService(api());
+    expect((await run(service)).result).not.toBeNull();
+    expect(service.failure).toBeNull();
   });
 });

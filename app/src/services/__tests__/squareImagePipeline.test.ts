@@ -3,6 +3,7 @@ import { imageCanvas } from '@/platform/imageCanvas';
 import { imagePicker } from '@/platform/imagePicker';
 import { tempFiles } from '@/platform/tempFiles.web';
 import { UploadService } from '@/services/uploadService';
+import { bannerStore } from '@/utils/messageUtils';
 import { fakeImageCanvas, fakeImagePicker, placePicture } from './support/fakeMedia';
 
 const canvas = imageCanvas as ReturnType<typeof fakeImageCanvas>;
@@ -130,19 +131,36 @@ describe('long-edge square', () => {
     expect(await tempFiles.exists(cropped[0])).toBe(false);
   });
 
-  it.each([
-    ['the size cannot be read', () => putBlobOnly('memory:///p/j.jpg')],
-    [
-      'the square cannot be encoded',
-      () => failEncoding(placePicture(canvas, 'memory:///p/j.jpg', { width: 800, height: 600 })),
-    ],
-  ])('returns the picked file unchanged when %s', async (_name, place) => {
-    picker.answers.push(place());
+  it('returns the picked file unchanged when the square cannot be encoded', async () => {
+    picker.answers.push(failEncoding(placePicture(canvas, 'memory:///p/j.jpg', { width: 800, height: 600 })));
     expect(await service().pickSquareImageWithLongEdge()).toBe('memory:///p/j.jpg');
     expect(cropped).toEqual([]);
   });
 });
 
+describe('a pick that does not decode', () => {
+  beforeEach(() => {
+    for (const banner of bannerStore.current()) bannerStore.remove(banner.id);
+  });
+
+  it.each([
+    ['pickSquareImage', 'gallery'],
+    ['takeSquarePhoto', 'camera'],
+    ['pickSquareImageWithLongEdge', 'gallery'],
+    ['takeSquarePhotoWithLongEdge', 'camera'],
+  ] as const)('%s refuses it with a banner and crops nothing', async (method, source) => {
+    picker.answers.push(putBlobOnly('memory:///p/fake.jpg'));
+    expect(await service()[method]()).toBeNull();
+    expect(picker.sources).toEqual([source]);
+    expect(cropped).toEqual([]);
+    expect(canvas.calls).toEqual([]);
+    expect(bannerStore.current().map(({ kind, message }) => ({ kind, message }))).toEqual([
+      { kind: 'error', message: '所选文件不是图片，请重新选择' },
+    ]);
+  });
+});
+
+/** A file in memory that no canvas can decode. */
 function putBlobOnly(path: string): string {
   return placePicture({ sizes: new Map() }, path, { width: 1, height: 1 });
 }

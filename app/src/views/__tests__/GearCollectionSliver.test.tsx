@@ -82,6 +82,13 @@ describe.each([
     expect(second.getByText(twelveDays)).toBeTruthy();
   });
 
+  it('ends with the room asked for below the last item, 8 when none is asked for', () => {
+    const { rerender, ...props } = renderSliver({ displayMode: mode, endSpace: 120 });
+    expect(StyleSheet.flatten(screen.getByTestId('gear-list-end').props.style).height).toBe(120);
+    rerender(<GearCollectionSliver {...props} endSpace={undefined} />);
+    expect(StyleSheet.flatten(screen.getByTestId('gear-list-end').props.style).height).toBe(8);
+  });
+
   it('hands the tapped item to onGearTap', () => {
     const props = renderSliver({ displayMode: mode });
     fireEvent.press(screen.getByTestId(`${prefix}2`));

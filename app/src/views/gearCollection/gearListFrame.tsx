@@ -11,8 +11,14 @@ import type { AppThemeData } from '@/theme/appTheme';
 
 // Rows kept mounted: the screen plus two screens' worth each way, built a few rows at a time.
 const windowSize = 5;
+const defaultEndSpace = 8;
 
 export type GearScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The room below the last item: `endSpace` for a button floating over the list's end, else 8. */
+export function ListEnd({ endSpace }: { endSpace?: number }) {
+  return <View testID="gear-list-end" style={{ height: endSpace ?? defaultEndSpace }} />;
+}
 
 /** The list settings every display mode shares: the scroll handler and its bounce. */
 export function scrollingProps(onScroll: GearScrollHandler | undefined) {
@@ -26,6 +32,7 @@ export function scrollingProps(onScroll: GearScrollHandler | undefined) {
 export function useGearListFrame(
   header: ReactElement | null | undefined,
   onScroll: GearScrollHandler | undefined,
+  endSpace: number | undefined,
 ) {
   const [listWidth, setListWidth] = useState(0);
   const [headerLength, setHeaderLength] = useState(0);
@@ -45,7 +52,7 @@ export function useGearListFrame(
         {header}
       </View>
     ),
-    ListFooterComponent: <View style={styles.listEnd} />,
+    ListFooterComponent: <ListEnd endSpace={endSpace} />,
     ...scrollingProps(onScroll),
   } as const;
   return { listWidth, headerLength, lazyList };
@@ -64,5 +71,4 @@ export interface GearModeListProps {
 
 const styles = StyleSheet.create({
   listTop: { paddingBottom: 8 },
-  listEnd: { height: 8 },
 });

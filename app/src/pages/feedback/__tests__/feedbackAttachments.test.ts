@@ -1,4 +1,4 @@
-import { contentProblem, takeInPick, type VideoSteps } from '../feedbackRules';
+import { contentProblem, takeInPick, type PickSteps } from '../feedbackRules';
 import { compressAndUploadAttachments, type AttachmentUploadSteps } from '../feedbackUpload';
 
 describe('contentProblem', () => {
@@ -13,8 +13,9 @@ describe('contentProblem', () => {
   });
 });
 
-function videoSteps(overrides: Partial<VideoSteps> = {}): VideoSteps {
+function videoSteps(overrides: Partial<PickSteps> = {}): PickSteps {
   return {
+    decodesAsPicture: jest.fn(async (file: string) => !file.includes('notes')),
     compressVideo: jest.fn(async (file: string) => file.replace('.mp4', '_small.mp4')),
     getVideoThumbnail: jest.fn(async (file: string) => `${file}.thumb.jpg`),
     ...overrides,
@@ -34,6 +35,16 @@ describe('takeInPick', () => {
     });
     expect(messages).toEqual(['只能选择一个视频']);
     expect(steps.compressVideo).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses files that do not decode as pictures with one message, keeping the rest in order', async () => {
+    const messages: string[] = [];
+    const steps = videoSteps();
+    const picked = ['/notes.txt', '/a.jpg', '/notes.jpg', '/clip.mp4'];
+    const result = await takeInPick(picked, false, steps, (m) => messages.push(m));
+    expect(result.added).toEqual(['/a.jpg', '/clip_small.mp4']);
+    expect(messages).toEqual(['所选文件不是图片，请重新选择']);
+    expect(steps.decodesAsPicture).not.toHaveBeenCalledWith('/clip.mp4');
   });
 
   it('uses the compressed copy when there is one', async () => {

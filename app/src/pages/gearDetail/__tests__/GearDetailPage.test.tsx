@@ -1,6 +1,7 @@
 import '@/testing/mockAppServices';
 import { flush, gearApi as api, press, resetGearApi } from './support/registerGearDetailScreens';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import { BrandSimple } from '@/models/brand';
 import { type GearDetail, GearListData } from '@/models/gear';
@@ -110,6 +111,19 @@ describe('GearDetailPage content', () => {
     else expect(within(stamp!).getByText(label)).toBeTruthy();
   });
 
+  it('turns the stamp artwork together with its label, so the label stays in the band', async () => {
+    answerDetail(makeGearDetail({ id: 5, status: 2 }));
+    await openDetail();
+    const stamp = screen.getByTestId('gear-status-stamp');
+    const turnOf = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.transform ?? []) as object[];
+    // Every drawn view of the stamp, the stamp's own included.
+    const turned = stamp.findAll((node) => typeof node.type === 'string' && turnOf(node).length > 0);
+    expect(turned).toHaveLength(1);
+    expect(turned[0]).toBe(stamp);
+    expect(turnOf(stamp)).toEqual([{ rotate: '-0.2967rad' }]);
+  });
+
   it('shows the first picture and falls back to the grey square when it fails', async () => {
     answerDetail(makeGearDetail({ id: 5, images: ['http://127.0.0.1:9/a.png', 'http://127.0.0.1:9/b.png'] }));
     await openDetail();
@@ -120,10 +134,14 @@ describe('GearDetailPage content', () => {
     expect(screen.getByTestId('gear-photo-failed')).toBeTruthy();
   });
 
-  it('draws the brand row of an item without a brand as an empty avatar and no name', async () => {
-    answerDetail(makeGearDetail({ id: 5, brand: new BrandSimple(0, '') }));
+  it.each([
+    ['an item without a brand: no avatar, no name', new BrandSimple(0, ''), false],
+    ['a brand without a logo: its first character in the circle', new BrandSimple(3, 'MSR'), true],
+  ])('draws the brand row of %s', async (_case, brand, shown) => {
+    answerDetail(makeGearDetail({ id: 5, brand }));
     await openDetail();
-    expect(screen.getByTestId('brand-avatar-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('gear-detail-brand') !== null).toBe(shown);
+    expect(screen.queryByTestId('brand-avatar-fallback') !== null).toBe(shown);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { NestedReorderableList } from 'react-native-reorderable-list';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { DisplayMode } from '@/constants/displayMode';
 import { BaseResponse } from '@/models/baseResponse';
 import { type Gear, GearListData } from '@/models/gear';
@@ -222,6 +223,23 @@ describe('MyHomePage start and statistics', () => {
 });
 
 describe('MyHomePage drawer', () => {
+  it('has an overlay labelled 关闭, and once shut is out of the accessibility tree', async () => {
+    const hiddenFromReaders = (element: ReactTestInstance) => {
+      for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+        if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+      }
+      return false;
+    };
+    await openHome();
+    expect(hiddenFromReaders(wallButton(11))).toBe(true);
+    await press(screen.getByLabelText('菜单'));
+    expect(hiddenFromReaders(wallButton(11))).toBe(false);
+    expect(screen.getByLabelText('关闭')).toBeTruthy();
+    answerGears({});
+    await press(wallButton(11));
+    expect(hiddenFromReaders(wallButton(11))).toBe(true);
+  });
+
   async function selectCamping() {
     await openDrawer();
     await press(wallButton(11));
