@@ -40,18 +40,20 @@ test.describe('what a user sees at a glance', () => {
   }) => {
     const user = await seedUser(server.backend, phone);
     await openSignedIn(page, user);
-    // Closed, the drawer offers nothing to a screen reader or the keyboard.
-    await expect(page.getByRole('button', { name: '设置' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Close drawer' })).toHaveCount(0);
+    // Closed, the drawer offers nothing to a screen reader or the keyboard: it is inert.
+    const settings = page.getByRole('button', { name: '设置', includeHidden: true });
+    const inert = () => settings.evaluate((element) => element.closest('[inert]') !== null);
+    await expect.poll(inert).toBe(true);
+    await expect(page.getByRole('button', { name: 'Close drawer', includeHidden: true })).toHaveCount(0);
 
     await openDrawer(page);
-    await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+    await expect.poll(inert).toBe(false);
     // The dimmed strip beside the open drawer closes it.
     const close = page.getByRole('button', { name: '关闭' });
     const closeBox = await close.boundingBox();
     if (!closeBox) throw new Error('close control not laid out');
     await close.click({ position: { x: closeBox.width - 20, y: closeBox.height / 2 } });
-    await expect(page.getByRole('button', { name: '设置' })).toHaveCount(0);
+    await expect.poll(inert).toBe(true);
     await expectAccessible(page, 'the home screen after the drawer closed');
 
     await openSettings(page);
