@@ -1,6 +1,7 @@
 // Scrolling the home screen's 2,000 items in Chromium (grid, then full-width cards) at a steady
-// 3,000 px/s for 10 s: frames per second (requestAnimationFrame callbacks over the time) and long tasks
-// (PerformanceObserver "longtask", over 50 ms). Goal: at least 55 fps and no task over 50 ms.
+// 3,000 px/s for 10 s, with the CPU at full speed and slowed 4 times (a mid-range phone): frames per
+// second (requestAnimationFrame callbacks over the time) and long tasks (PerformanceObserver
+// "longtask", over 50 ms). Goal: at least 50 fps at 4× and no task over 50 ms.
 import {
   median,
   phoneContext,
@@ -13,6 +14,7 @@ import {
 const ITEMS = 2_000;
 const RUNS = 3;
 const MODES = ['grid', 'fullWidth'] as const;
+const CPU_SLOWDOWNS = [1, 4] as const;
 const SPEED_PX_PER_S = 3_000;
 const DURATION_MS = 10_000;
 
@@ -62,7 +64,8 @@ const scrollAndCount = (speed: number, duration: number) => `(async () => {
 runBrowserBench('homeScroll', async (bench) => {
   const token = await userWithGear(bench.backend, '13700020000', ITEMS);
   const modes = [];
-  for (const mode of MODES) {
+  const cases = CPU_SLOWDOWNS.flatMap((cpuSlowdown) => MODES.map((mode) => ({ cpuSlowdown, mode })));
+  for (const { cpuSlowdown, mode } of cases) {
     const runs: ScrollRun[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const context = await phoneContext(bench.browser, token);
@@ -74,16 +77,19 @@ runBrowserBench('homeScroll', async (bench) => {
       await page.goto(bench.baseUrl);
       await page.waitForSelector('[data-testid^="gear-card-"]', { timeout: 60_000 });
       await page.waitForTimeout(1_000);
+      const devTools = await context.newCDPSession(page);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       const counted: Omit<ScrollRun, 'fps'> = await page.evaluate(
         scrollAndCount(SPEED_PX_PER_S, DURATION_MS),
       );
       runs.push({ ...counted, fps: round((counted.frames * 1000) / DURATION_MS) });
       await context.close();
     }
-    console.log(mode);
+    console.log(`${mode} at ${cpuSlowdown}× CPU`);
     console.table(runs);
     modes.push({
       mode,
+      cpuSlowdown,
       medianFps: median(runs.map((run) => run.fps)),
       longestTaskMs: round(Math.max(...runs.map((run) => run.longestTaskMs))),
       longTasksPerRun: median(runs.map((run) => run.longTasks)),
@@ -93,7 +99,7 @@ runBrowserBench('homeScroll', async (bench) => {
   }
   const summary = modes.map(({ runs: _runs, ...figures }) => figures);
   console.log(
-    `${ITEMS} items at ${SPEED_PX_PER_S} px/s for ${DURATION_MS} ms (goal: fps >= 55, no task over 50 ms):`,
+    `${ITEMS} items at ${SPEED_PX_PER_S} px/s for ${DURATION_MS} ms (goal: fps >= 50 at 4× CPU, no task over 50 ms):`,
   );
   console.table(summary);
   writeResult('homeScroll', { items: ITEMS, speedPxPerS: SPEED_PX_PER_S, durationMs: DURATION_MS, modes });

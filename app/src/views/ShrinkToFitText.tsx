@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, Text, type TextStyle, View } from 'react-native';
-import { textMeasure } from '@/platform/textMeasure';
 import type { MeasuredFontWeight } from '@/platform/textMeasure.types';
-import { cachedWidths, fitFontSize } from '@/platform/textFit';
+import { fitFontSize } from '@/platform/textFit';
+import { measuredTextWidth as measuredWidth } from './measuredTextWidth';
 
 interface Props {
   text: string;
@@ -14,8 +14,6 @@ interface Props {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
-
-const measuredWidth = cachedWidths((text, style) => textMeasure.measureTextWidth(text, style));
 
 /**
  * One line of text that takes its own width while it fits and shrinks towards `minFontSize` when its

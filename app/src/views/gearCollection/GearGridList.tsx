@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Gear } from '@/models/gear';
-import { BrandAvatar } from '@/views/BrandAvatar';
 import { GearPicture } from '@/views/GearPicture';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
-import { BrandNameText, hasBrandName } from './BrandNameText';
+import { CardBrand, hasBrandName } from './BrandNameText';
 import { gearCardStyles } from './gearCardStyles';
 import type { GearModeListProps } from './gearListFrame';
 import type { AppThemeData } from '@/theme/appTheme';
@@ -16,14 +16,6 @@ const gridCellAspect = 0.58;
 // The card's own insets around the brand name and the figures.
 const brandRowInset = 6 * 2 + 16 + 4;
 const figuresInset = 10 * 2;
-
-type GridCell = Gear | null;
-
-function gridCells(gears: readonly Gear[]): GridCell[] {
-  const cells: GridCell[] = [...gears];
-  while (cells.length % gridColumns !== 0) cells.push(null);
-  return cells;
-}
 
 /** Grid rows of fixed height: the cell width follows from the list's width, the height from 0.58. */
 function gridGeometry(listWidth: number): { cellWidth: number; rowHeight: number } | undefined {
@@ -52,11 +44,10 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
       <GearPicture image={gear.image} iconSize={40} style={styles.gridPicture} />
       {hasBrandName(gear) ? (
         <View style={styles.gridBrandRow}>
-          <BrandAvatar logoUrl={gear.brandLogo} brandName={gear.brandName} size={16} />
-          <View style={{ width: 4 }} />
-          <BrandNameText
-            name={gear.brandName}
+          <CardBrand
+            gear={gear}
             theme={theme}
+            gap={4}
             availableWidth={cellWidth === undefined ? undefined : cellWidth - brandRowInset}
           />
         </View>
@@ -72,7 +63,6 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
           availableWidth={figuresWidth}
           style={{ color: theme.text.bodyLarge.color }}
         />
-        <View style={{ height: 6 }} />
         <ShrinkToFitText
           testID="gear-owned-days"
           text={gear.formattedOwnedDays}
@@ -90,73 +80,55 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
 // A card redraws only when its item, the theme or its width changes, not on every scroll of the list.
 const EquipmentCard = memo(_buildEquipmentCard);
 
-interface GearGridListProps extends GearModeListProps {
-  listWidth: number;
+/**
+ * A cell's padding: the column gap shared out so that every card is as wide, and the row gap below
+ * every row but the last. Its height is fixed once the list's width is known.
+ */
+function cellStyle(index: number, count: number, rowHeight: number | undefined): ViewStyle {
+  const column = index % gridColumns;
+  const share = gridGap / gridColumns;
+  const gapBelow = index < count - (count % gridColumns || gridColumns) ? gridGap : 0;
+  return {
+    paddingLeft: column * share,
+    paddingRight: (gridColumns - 1 - column) * share,
+    paddingBottom: gapBelow,
+    ...(rowHeight === undefined ? { aspectRatio: gridCellAspect } : { height: rowHeight + gapBelow }),
+  };
 }
 
-/** The grid mode: three cards a row, built lazily as they scroll in. */
-export function GearGridList({
-  gears,
-  theme,
-  onGearTap,
-  headerLength,
-  listWidth,
-  lazyList,
-}: GearGridListProps) {
-  const cells = useMemo(() => gridCells(gears), [gears]);
+/** The grid mode: three cards a row in a recycling list, built as they scroll in. */
+export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
   const { cellWidth, rowHeight } = gridGeometry(listWidth) ?? {};
-  const renderGridRow = useCallback<ListRenderItem<GridCell>>(
-    ({ item }) => (
-      <View style={rowHeight === undefined ? styles.gridCell : [styles.gridCellFixed, { height: rowHeight }]}>
-        {item ? (
-          <EquipmentCard gear={item} theme={theme} onGearTap={onGearTap} cellWidth={cellWidth} />
-        ) : null}
+  const count = gears.length;
+  const renderGridCell = useCallback<ListRenderItem<Gear>>(
+    ({ item, index }) => (
+      <View style={cellStyle(index, count, rowHeight)}>
+        <EquipmentCard gear={item} theme={theme} onGearTap={onGearTap} cellWidth={cellWidth} />
       </View>
     ),
-    [rowHeight, cellWidth, theme, onGearTap],
+    [rowHeight, cellWidth, count, theme, onGearTap],
   );
-  const rowCount = cells.length / gridColumns;
-  // Each grid row but the last carries the gap below it; offsets count from the top of the header.
-  const gridRowLayout = useMemo(() => {
-    if (rowHeight === undefined) return undefined;
-    const stride = rowHeight + gridGap;
-    return (_data: ArrayLike<GridCell> | null | undefined, index: number) => ({
-      length: index === rowCount - 1 ? rowHeight : stride,
-      offset: headerLength + index * stride,
-      index,
-    });
-  }, [rowHeight, headerLength, rowCount]);
 
   return (
-    <FlatList
+    <FlashList
       key="grid"
       testID="gear-list"
-      data={cells}
+      data={gears}
       numColumns={gridColumns}
-      keyExtractor={cellKey}
-      columnWrapperStyle={styles.gridRow}
-      ItemSeparatorComponent={GridRowGap}
-      renderItem={renderGridRow}
-      getItemLayout={gridRowLayout}
-      initialNumToRender={5}
-      maxToRenderPerBatch={2}
+      keyExtractor={gearKey}
+      renderItem={renderGridCell}
+      contentContainerStyle={styles.gridContent}
       {...lazyList}
     />
   );
 }
 
-function cellKey(cell: GridCell, index: number): string {
-  return cell ? String(cell.id) : `pad-${index}`;
-}
-
-function GridRowGap() {
-  return <View style={{ height: gridGap }} />;
+function gearKey(gear: Gear): string {
+  return String(gear.id);
 }
 
 const styles = StyleSheet.create({
-  gridRow: { gap: gridGap, paddingHorizontal: gridSidePadding },
-  gridCell: { flex: 1, aspectRatio: gridCellAspect },
-  gridCellFixed: { flex: 1 },
+  gridContent: { paddingHorizontal: gridSidePadding },
   gridCard: { flex: 1, overflow: 'hidden', paddingTop: 8 },
   gridPicture: { marginHorizontal: 16, aspectRatio: 1 },
   gridBrandRow: {
@@ -167,5 +139,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   gridDivider: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, marginTop: 6 },
-  gridFigures: { padding: 10, alignItems: 'center' },
+  gridFigures: { padding: 10, alignItems: 'center', gap: 6 },
 });
