@@ -17,11 +17,10 @@ const gridCellAspect = 0.58;
 const brandRowInset = 6 * 2 + 16 + 4;
 const figuresInset = 10 * 2;
 
-/** Grid rows of fixed height: the cell width follows from the list's width, the height from 0.58. */
-function gridGeometry(listWidth: number): { cellWidth: number; rowHeight: number } | undefined {
+/** A grid cell's width, from the list's width once it has been laid out. */
+function gridCellWidth(listWidth: number): number | undefined {
   if (listWidth <= 0) return undefined;
-  const cellWidth = (listWidth - gridSidePadding * 2 - gridGap * (gridColumns - 1)) / gridColumns;
-  return { cellWidth, rowHeight: cellWidth / gridCellAspect };
+  return (listWidth - gridSidePadding * 2 - gridGap * (gridColumns - 1)) / gridColumns;
 }
 
 interface CardProps {
@@ -30,16 +29,38 @@ interface CardProps {
   onGearTap: (gear: Gear) => void;
   /** The grid cell's width once the list has been laid out. */
   cellWidth?: number;
+  column: number;
+  /** Whether a row of cards follows below. */
+  gapBelow: boolean;
 }
 
-function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
+/**
+ * A card's place in its cell: the column gap shared out so that every card is as wide, and the row gap
+ * below every row but the last; its height follows from its width.
+ */
+function cardPlace(column: number, gapBelow: boolean, cellWidth: number | undefined): ViewStyle {
+  const share = gridGap / gridColumns;
+  return {
+    marginLeft: column * share,
+    marginRight: (gridColumns - 1 - column) * share,
+    marginBottom: gapBelow ? gridGap : 0,
+    ...(cellWidth === undefined ? { aspectRatio: gridCellAspect } : { height: cellWidth / gridCellAspect }),
+  };
+}
+
+function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, column, gapBelow }: CardProps) {
   const figuresWidth = cellWidth === undefined ? undefined : cellWidth - figuresInset;
   return (
     <Pressable
       testID={`gear-card-${gear.id}`}
       accessibilityRole="button"
       onPress={() => onGearTap(gear)}
-      style={[gearCardStyles.card, styles.gridCard, { backgroundColor: theme.colors.card }]}
+      style={[
+        gearCardStyles.card,
+        styles.gridCard,
+        cardPlace(column, gapBelow, cellWidth),
+        { backgroundColor: theme.colors.card },
+      ]}
     >
       <GearPicture image={gear.image} iconSize={40} style={styles.gridPicture} />
       {hasBrandName(gear) ? (
@@ -52,8 +73,7 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
           />
         </View>
       ) : null}
-      <View style={[styles.gridDivider, { backgroundColor: theme.colors.divider }]} />
-      <View style={styles.gridFigures}>
+      <View style={[styles.gridFigures, { borderTopColor: theme.colors.divider }]}>
         <ShrinkToFitText
           testID="gear-price"
           text={gear.formattedPrice}
@@ -80,33 +100,22 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
 // A card redraws only when its item, the theme or its width changes, not on every scroll of the list.
 const EquipmentCard = memo(_buildEquipmentCard);
 
-/**
- * A cell's padding: the column gap shared out so that every card is as wide, and the row gap below
- * every row but the last. Its height is fixed once the list's width is known.
- */
-function cellStyle(index: number, count: number, rowHeight: number | undefined): ViewStyle {
-  const column = index % gridColumns;
-  const share = gridGap / gridColumns;
-  const gapBelow = index < count - (count % gridColumns || gridColumns) ? gridGap : 0;
-  return {
-    paddingLeft: column * share,
-    paddingRight: (gridColumns - 1 - column) * share,
-    paddingBottom: gapBelow,
-    ...(rowHeight === undefined ? { aspectRatio: gridCellAspect } : { height: rowHeight + gapBelow }),
-  };
-}
-
 /** The grid mode: three cards a row in a recycling list, built as they scroll in. */
 export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
-  const { cellWidth, rowHeight } = gridGeometry(listWidth) ?? {};
-  const count = gears.length;
+  const cellWidth = gridCellWidth(listWidth);
+  const lastRowStart = gears.length - (gears.length % gridColumns || gridColumns);
   const renderGridCell = useCallback<ListRenderItem<Gear>>(
     ({ item, index }) => (
-      <View style={cellStyle(index, count, rowHeight)}>
-        <EquipmentCard gear={item} theme={theme} onGearTap={onGearTap} cellWidth={cellWidth} />
-      </View>
+      <EquipmentCard
+        gear={item}
+        theme={theme}
+        onGearTap={onGearTap}
+        cellWidth={cellWidth}
+        column={index % gridColumns}
+        gapBelow={index < lastRowStart}
+      />
     ),
-    [rowHeight, cellWidth, count, theme, onGearTap],
+    [cellWidth, lastRowStart, theme, onGearTap],
   );
 
   return (
@@ -129,7 +138,7 @@ function gearKey(gear: Gear): string {
 
 const styles = StyleSheet.create({
   gridContent: { paddingHorizontal: gridSidePadding },
-  gridCard: { flex: 1, overflow: 'hidden', paddingTop: 8 },
+  gridCard: { overflow: 'hidden', paddingTop: 8 },
   gridPicture: { marginHorizontal: 16, aspectRatio: 1 },
   gridBrandRow: {
     flexDirection: 'row',
@@ -138,6 +147,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     marginTop: 4,
   },
-  gridDivider: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, marginTop: 6 },
-  gridFigures: { padding: 10, alignItems: 'center', gap: 6 },
+  // The divider above the figures is their top border, indented by 8; the figures sit 10 inside the card.
+  gridFigures: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    marginHorizontal: 8,
+    marginTop: 6,
+    paddingHorizontal: 2,
+    paddingVertical: 10,
+    alignItems: 'center',
+    gap: 6,
+  },
 });
