@@ -41,8 +41,16 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
     minSize: minFontSize,
     widthAt: (size) => measuredWidth(text, { fontSize: size, fontWeight }),
   });
+  // A text fitted to a known width takes no more than that width, so it leaves its neighbours in a row
+  // the rest.
+  const boxWidth =
+    availableWidth !== undefined && availableWidth > 0 ? Math.min(width, availableWidth) : width;
   return (
-    <View style={{ width, maxWidth: '100%', flexShrink: 1, minWidth: 0 }} onLayout={onLayout} testID={testID}>
+    <View
+      style={{ width: boxWidth, maxWidth: '100%', flexShrink: 1, minWidth: 0 }}
+      onLayout={onLayout}
+      testID={testID}
+    >
       <Text numberOfLines={1} ellipsizeMode="tail" style={[style, { fontSize: size, fontWeight }]}>
         {text}
       </Text>
