@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { argb } from '@/theme/appTheme';
 
 interface Props {
@@ -7,13 +7,15 @@ interface Props {
   brandName: string;
   /** Diameter in logical pixels. */
   size: number;
+  /** The circle's space from its neighbours in a row. */
+  style?: StyleProp<Pick<ViewStyle, 'marginLeft' | 'marginRight'>>;
 }
 
 const fallbackFill = argb('#FFCCCCCC');
 const fallbackInk = argb('#FF333333');
 
 /** A brand's logo in a circle; without a logo, or when it fails to load, the name's first character. */
-export function BrandAvatar({ logoUrl, brandName, size }: Props) {
+export function BrandAvatar({ logoUrl, brandName, size, style }: Props) {
   // Remembers which logo failed, so that a new logo is tried again.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = failedUrl !== null && failedUrl === logoUrl;
@@ -25,19 +27,20 @@ export function BrandAvatar({ logoUrl, brandName, size }: Props) {
         testID="brand-avatar-logo"
         source={{ uri: logoUrl }}
         resizeMode="cover"
-        style={circle}
+        style={[circle, style]}
         onError={() => setFailedUrl(logoUrl)}
       />
     );
   }
   return (
-    <View
-      testID="brand-avatar-fallback"
-      style={[circle, { backgroundColor: fallbackFill, alignItems: 'center', justifyContent: 'center' }]}
-    >
+    <View testID="brand-avatar-fallback" style={[circle, styles.fallback, style]}>
       <Text style={{ color: fallbackInk, fontWeight: '500', fontSize: size / 2, lineHeight: size * 0.7 }}>
         {Array.from(brandName)[0] ?? ''}
       </Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fallback: { backgroundColor: fallbackFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -42,9 +42,8 @@ export interface GearCollectionSliverProps {
 
 /**
  * The gear of a screen in its display mode, below the screen's own header. The list itself is the
- * screen's scroller: grid and full-width cards are built lazily as they scroll in, the table at once.
- * Rows have fixed heights, so the list places them without measuring and keeps only a few screens'
- * worth mounted.
+ * screen's scroller: grid and full-width cards are drawn by a recycling list, which reuses the cards
+ * that scroll out for those that scroll in; the table is built at once.
  */
 export function GearCollectionSliver(props: GearCollectionSliverProps) {
   const { isLoading, errorMessage, gears, displayMode, onRetry, emptyText, emptyImage, header, onScroll } =
@@ -52,7 +51,7 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
   const { endSpace } = props;
   const theme = useAppTheme();
   const onGearTap = useStableCallback(props.onGearTap);
-  const { listWidth, headerLength, lazyList } = useGearListFrame(header, onScroll, endSpace);
+  const { listWidth, lazyList } = useGearListFrame(header, onScroll, endSpace);
 
   let staticBody: ReactElement | null = null;
   let staticEnd: ReactElement | null = null;
@@ -93,9 +92,9 @@ export function GearCollectionSliver(props: GearCollectionSliverProps) {
     );
   }
 
-  const modeProps = { gears, theme, onGearTap, headerLength, lazyList };
+  const modeProps = { gears, theme, onGearTap, listWidth, lazyList };
   if (displayMode === DisplayMode.fullWidth) return <GearFullWidthList {...modeProps} />;
-  return <GearGridList {...modeProps} listWidth={listWidth} />;
+  return <GearGridList {...modeProps} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, Text, type TextStyle, View } from 'react-native';
-import { textMeasure } from '@/platform/textMeasure';
 import type { MeasuredFontWeight } from '@/platform/textMeasure.types';
-import { cachedWidths, fitFontSize } from '@/platform/textFit';
+import { fitFontSize } from '@/platform/textFit';
+import { measuredTextWidth as measuredWidth } from './measuredTextWidth';
 
 interface Props {
   text: string;
@@ -14,8 +14,6 @@ interface Props {
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
-
-const measuredWidth = cachedWidths((text, style) => textMeasure.measureTextWidth(text, style));
 
 /**
  * One line of text that takes its own width while it fits and shrinks towards `minFontSize` when its
@@ -43,8 +41,16 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
     minSize: minFontSize,
     widthAt: (size) => measuredWidth(text, { fontSize: size, fontWeight }),
   });
+  // A text fitted to a known width takes no more than that width, so it leaves its neighbours in a row
+  // the rest.
+  const boxWidth =
+    availableWidth !== undefined && availableWidth > 0 ? Math.min(width, availableWidth) : width;
   return (
-    <View style={{ width, maxWidth: '100%', flexShrink: 1, minWidth: 0 }} onLayout={onLayout} testID={testID}>
+    <View
+      style={{ width: boxWidth, maxWidth: '100%', flexShrink: 1, minWidth: 0 }}
+      onLayout={onLayout}
+      testID={testID}
+    >
       <Text numberOfLines={1} ellipsizeMode="tail" style={[style, { fontSize: size, fontWeight }]}>
         {text}
       </Text>

@@ -159,3 +159,23 @@ describe('GearCollectionSliver while scrolling', () => {
     expect(onGearTap).toHaveBeenCalledWith(expect.objectContaining({ id: 9 }));
   });
 });
+
+describe('GearCollectionSliver full-width cards', () => {
+  // The meta row of a 390 wide list: 390 less 128 of padding and picture, 22 of logo, 40 of separators
+  // and 180 of figures ("¥1,299.5" and "已相伴 x 天") leaves 20 for "Snow Peak", 108 wide at size 12.
+  it.each([
+    ['fits: size 12', 500, 12, 108],
+    ['a little too narrow: scaled', 470, (12 * 99.5) / 108, 100],
+    ['far too narrow: size 10', 390, 10, 20],
+  ])('fits the brand name from the list width, %s', (_case, listWidth, size, boxWidth) => {
+    renderSliver({ displayMode: DisplayMode.fullWidth });
+    fireEvent(screen.getByTestId('gear-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: listWidth, height: 800 } },
+    });
+    const name = within(screen.getByTestId('gear-card-1')).getByTestId('brand-name');
+    expect(name.props.onLayout).toBeUndefined();
+    expect(StyleSheet.flatten(name.props.style).width).toBeCloseTo(boxWidth, 1);
+    const text = within(name).getByText('Snow Peak');
+    expect(StyleSheet.flatten(text.props.style).fontSize).toBeCloseTo(size, 1);
+  });
+});

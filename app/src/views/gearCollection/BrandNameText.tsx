@@ -1,5 +1,6 @@
 import type { Gear } from '@/models/gear';
 import type { AppThemeData } from '@/theme/appTheme';
+import { BrandAvatar } from '@/views/BrandAvatar';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
 
 export function hasBrandName(gear: Gear): gear is Gear & { brandName: string } {
@@ -24,5 +25,28 @@ export function BrandNameText({ name, theme, availableWidth }: BrandNameTextProp
       availableWidth={availableWidth}
       style={{ color: theme.colors.primary }}
     />
+  );
+}
+
+interface CardBrandProps {
+  gear: Gear & { brandName: string };
+  theme: AppThemeData;
+  /** Space between the logo and the name. */
+  gap: number;
+  availableWidth: number | undefined;
+}
+
+/** A card's brand: its logo at 16 and its fitted name, side by side in the caller's row. */
+export function CardBrand({ gear, theme, gap, availableWidth }: CardBrandProps) {
+  return (
+    <>
+      <BrandAvatar
+        logoUrl={gear.brandLogo}
+        brandName={gear.brandName}
+        size={16}
+        style={{ marginRight: gap }}
+      />
+      <BrandNameText name={gear.brandName} theme={theme} availableWidth={availableWidth} />
+    </>
   );
 }

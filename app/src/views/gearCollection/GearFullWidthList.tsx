@@ -1,24 +1,43 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Gear } from '@/models/gear';
 import type { AppThemeData } from '@/theme/appTheme';
-import { BrandAvatar } from '@/views/BrandAvatar';
 import { GearPicture } from '@/views/GearPicture';
-import { BrandNameText, hasBrandName } from './BrandNameText';
+import { measuredTextWidth } from '@/views/measuredTextWidth';
+import { CardBrand, hasBrandName } from './BrandNameText';
 import { gearCardStyles } from './gearCardStyles';
 import type { GearModeListProps } from './gearListFrame';
 
-// Full-width cards: a 64 px picture in 12 of padding, 6 of margin above and below.
+// Full-width cards: a 64 px picture in 12 of padding.
 const fullCardHeight = 64 + 12 * 2;
-const fullItemLength = fullCardHeight + 6 * 2;
+// What the meta row leaves of the list's width: the list's and the card's padding, the picture and
+// its gap, the brand's avatar and its gap, and the two separators with their margins.
+const metaRowInset = 16 * 2 + 12 * 2 + 64 + 8;
+const brandInset = 16 + 6;
+const separatorSpace = 4 * 2;
+const metaStyle = { fontSize: 12, fontWeight: '400' } as const;
+
+/**
+ * The brand name's share of the meta row: what the price, the owned days and the separators leave,
+ * known from the list's width and the measured texts, so a card never waits for its own layout.
+ */
+function brandNameWidth(gear: Gear, listWidth: number): number | undefined {
+  if (listWidth <= 0) return undefined;
+  const separators = 2 * (measuredTextWidth('·', metaStyle) + separatorSpace);
+  const figures =
+    measuredTextWidth(gear.formattedPrice, metaStyle) + measuredTextWidth(gear.formattedOwnedDays, metaStyle);
+  return Math.max(0, listWidth - metaRowInset - brandInset - separators - figures);
+}
 
 interface CardProps {
   gear: Gear;
   theme: AppThemeData;
   onGearTap: (gear: Gear) => void;
+  listWidth: number;
 }
 
-function _buildEquipmentFullWidthCard({ gear, theme, onGearTap }: CardProps) {
+function _buildEquipmentFullWidthCard({ gear, theme, onGearTap, listWidth }: CardProps) {
   const ink = theme.text.bodyLarge.color;
   const separator = <Text style={[styles.dot, { color: theme.colors.primary }]}>·</Text>;
   return (
@@ -29,18 +48,14 @@ function _buildEquipmentFullWidthCard({ gear, theme, onGearTap }: CardProps) {
       style={[gearCardStyles.card, styles.fullCard, { backgroundColor: theme.colors.card }]}
     >
       <GearPicture image={gear.image} iconSize={32} style={styles.fullPicture} />
-      <View style={{ width: 8 }} />
       <View style={styles.fullColumn}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.fullName, { color: ink }]}>
           {gear.name}
         </Text>
-        <View style={{ height: 8 }} />
         <View style={styles.fullMetaRow}>
           {hasBrandName(gear) ? (
             <>
-              <BrandAvatar logoUrl={gear.brandLogo} brandName={gear.brandName} size={16} />
-              <View style={{ width: 6 }} />
-              <BrandNameText name={gear.brandName} theme={theme} />
+              <CardBrand gear={gear} theme={theme} gap={6} availableWidth={brandNameWidth(gear, listWidth)} />
               {separator}
             </>
           ) : null}
@@ -64,35 +79,23 @@ function _buildEquipmentFullWidthCard({ gear, theme, onGearTap }: CardProps) {
 
 const EquipmentFullWidthCard = memo(_buildEquipmentFullWidthCard);
 
-/** The full-width mode: one card across the width a row, built lazily as they scroll in. */
-export function GearFullWidthList({ gears, theme, onGearTap, headerLength, lazyList }: GearModeListProps) {
+/** The full-width mode: one card across the width a row, in a recycling list. */
+export function GearFullWidthList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
   const renderFullWidthItem = useCallback<ListRenderItem<Gear>>(
     ({ item }) => (
-      <View style={styles.fullItem}>
-        <EquipmentFullWidthCard gear={item} theme={theme} onGearTap={onGearTap} />
-      </View>
+      <EquipmentFullWidthCard gear={item} theme={theme} onGearTap={onGearTap} listWidth={listWidth} />
     ),
-    [theme, onGearTap],
-  );
-  const fullWidthLayout = useCallback(
-    (_data: ArrayLike<Gear> | null | undefined, index: number) => ({
-      length: fullItemLength,
-      offset: headerLength + index * fullItemLength,
-      index,
-    }),
-    [headerLength],
+    [theme, onGearTap, listWidth],
   );
 
   return (
-    <FlatList
+    <FlashList
       key="fullWidth"
       testID="gear-list"
       data={gears}
       keyExtractor={gearKey}
       renderItem={renderFullWidthItem}
-      getItemLayout={fullWidthLayout}
-      initialNumToRender={10}
-      maxToRenderPerBatch={6}
+      contentContainerStyle={styles.fullContent}
       {...lazyList}
     />
   );
@@ -103,7 +106,7 @@ function gearKey(gear: Gear): string {
 }
 
 const styles = StyleSheet.create({
-  fullItem: { paddingHorizontal: 16 },
+  fullContent: { paddingHorizontal: 16 },
   fullCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,8 +114,8 @@ const styles = StyleSheet.create({
     padding: 12,
     height: fullCardHeight,
   },
-  fullPicture: { width: 64, height: 64, borderRadius: 8 },
-  fullColumn: { flex: 1, minWidth: 0 },
+  fullPicture: { width: 64, height: 64, borderRadius: 8, marginRight: 8 },
+  fullColumn: { flex: 1, minWidth: 0, gap: 8 },
   fullName: { fontSize: 12, fontWeight: '700' },
   fullMetaRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { fontSize: 12, marginHorizontal: 4 },

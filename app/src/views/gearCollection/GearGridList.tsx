@@ -1,10 +1,10 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Gear } from '@/models/gear';
-import { BrandAvatar } from '@/views/BrandAvatar';
 import { GearPicture } from '@/views/GearPicture';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
-import { BrandNameText, hasBrandName } from './BrandNameText';
+import { CardBrand, hasBrandName } from './BrandNameText';
 import { gearCardStyles } from './gearCardStyles';
 import type { GearModeListProps } from './gearListFrame';
 import type { AppThemeData } from '@/theme/appTheme';
@@ -17,19 +17,10 @@ const gridCellAspect = 0.58;
 const brandRowInset = 6 * 2 + 16 + 4;
 const figuresInset = 10 * 2;
 
-type GridCell = Gear | null;
-
-function gridCells(gears: readonly Gear[]): GridCell[] {
-  const cells: GridCell[] = [...gears];
-  while (cells.length % gridColumns !== 0) cells.push(null);
-  return cells;
-}
-
-/** Grid rows of fixed height: the cell width follows from the list's width, the height from 0.58. */
-function gridGeometry(listWidth: number): { cellWidth: number; rowHeight: number } | undefined {
+/** A grid cell's width, from the list's width once it has been laid out. */
+function gridCellWidth(listWidth: number): number | undefined {
   if (listWidth <= 0) return undefined;
-  const cellWidth = (listWidth - gridSidePadding * 2 - gridGap * (gridColumns - 1)) / gridColumns;
-  return { cellWidth, rowHeight: cellWidth / gridCellAspect };
+  return (listWidth - gridSidePadding * 2 - gridGap * (gridColumns - 1)) / gridColumns;
 }
 
 interface CardProps {
@@ -38,31 +29,51 @@ interface CardProps {
   onGearTap: (gear: Gear) => void;
   /** The grid cell's width once the list has been laid out. */
   cellWidth?: number;
+  column: number;
+  /** Whether a row of cards follows below. */
+  gapBelow: boolean;
 }
 
-function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
+/**
+ * A card's place in its cell: the column gap shared out so that every card is as wide, and the row gap
+ * below every row but the last; its height follows from its width.
+ */
+function cardPlace(column: number, gapBelow: boolean, cellWidth: number | undefined): ViewStyle {
+  const share = gridGap / gridColumns;
+  return {
+    marginLeft: column * share,
+    marginRight: (gridColumns - 1 - column) * share,
+    marginBottom: gapBelow ? gridGap : 0,
+    ...(cellWidth === undefined ? { aspectRatio: gridCellAspect } : { height: cellWidth / gridCellAspect }),
+  };
+}
+
+function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, column, gapBelow }: CardProps) {
   const figuresWidth = cellWidth === undefined ? undefined : cellWidth - figuresInset;
   return (
     <Pressable
       testID={`gear-card-${gear.id}`}
       accessibilityRole="button"
       onPress={() => onGearTap(gear)}
-      style={[gearCardStyles.card, styles.gridCard, { backgroundColor: theme.colors.card }]}
+      style={[
+        gearCardStyles.card,
+        styles.gridCard,
+        cardPlace(column, gapBelow, cellWidth),
+        { backgroundColor: theme.colors.card },
+      ]}
     >
       <GearPicture image={gear.image} iconSize={40} style={styles.gridPicture} />
       {hasBrandName(gear) ? (
         <View style={styles.gridBrandRow}>
-          <BrandAvatar logoUrl={gear.brandLogo} brandName={gear.brandName} size={16} />
-          <View style={{ width: 4 }} />
-          <BrandNameText
-            name={gear.brandName}
+          <CardBrand
+            gear={gear}
             theme={theme}
+            gap={4}
             availableWidth={cellWidth === undefined ? undefined : cellWidth - brandRowInset}
           />
         </View>
       ) : null}
-      <View style={[styles.gridDivider, { backgroundColor: theme.colors.divider }]} />
-      <View style={styles.gridFigures}>
+      <View style={[styles.gridFigures, { borderTopColor: theme.colors.divider }]}>
         <ShrinkToFitText
           testID="gear-price"
           text={gear.formattedPrice}
@@ -72,7 +83,6 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
           availableWidth={figuresWidth}
           style={{ color: theme.text.bodyLarge.color }}
         />
-        <View style={{ height: 6 }} />
         <ShrinkToFitText
           testID="gear-owned-days"
           text={gear.formattedOwnedDays}
@@ -90,74 +100,45 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth }: CardProps) {
 // A card redraws only when its item, the theme or its width changes, not on every scroll of the list.
 const EquipmentCard = memo(_buildEquipmentCard);
 
-interface GearGridListProps extends GearModeListProps {
-  listWidth: number;
-}
-
-/** The grid mode: three cards a row, built lazily as they scroll in. */
-export function GearGridList({
-  gears,
-  theme,
-  onGearTap,
-  headerLength,
-  listWidth,
-  lazyList,
-}: GearGridListProps) {
-  const cells = useMemo(() => gridCells(gears), [gears]);
-  const { cellWidth, rowHeight } = gridGeometry(listWidth) ?? {};
-  const renderGridRow = useCallback<ListRenderItem<GridCell>>(
-    ({ item }) => (
-      <View style={rowHeight === undefined ? styles.gridCell : [styles.gridCellFixed, { height: rowHeight }]}>
-        {item ? (
-          <EquipmentCard gear={item} theme={theme} onGearTap={onGearTap} cellWidth={cellWidth} />
-        ) : null}
-      </View>
+/** The grid mode: three cards a row in a recycling list, built as they scroll in. */
+export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
+  const cellWidth = gridCellWidth(listWidth);
+  const lastRowStart = gears.length - (gears.length % gridColumns || gridColumns);
+  const renderGridCell = useCallback<ListRenderItem<Gear>>(
+    ({ item, index }) => (
+      <EquipmentCard
+        gear={item}
+        theme={theme}
+        onGearTap={onGearTap}
+        cellWidth={cellWidth}
+        column={index % gridColumns}
+        gapBelow={index < lastRowStart}
+      />
     ),
-    [rowHeight, cellWidth, theme, onGearTap],
+    [cellWidth, lastRowStart, theme, onGearTap],
   );
-  const rowCount = cells.length / gridColumns;
-  // Each grid row but the last carries the gap below it; offsets count from the top of the header.
-  const gridRowLayout = useMemo(() => {
-    if (rowHeight === undefined) return undefined;
-    const stride = rowHeight + gridGap;
-    return (_data: ArrayLike<GridCell> | null | undefined, index: number) => ({
-      length: index === rowCount - 1 ? rowHeight : stride,
-      offset: headerLength + index * stride,
-      index,
-    });
-  }, [rowHeight, headerLength, rowCount]);
 
   return (
-    <FlatList
+    <FlashList
       key="grid"
       testID="gear-list"
-      data={cells}
+      data={gears}
       numColumns={gridColumns}
-      keyExtractor={cellKey}
-      columnWrapperStyle={styles.gridRow}
-      ItemSeparatorComponent={GridRowGap}
-      renderItem={renderGridRow}
-      getItemLayout={gridRowLayout}
-      initialNumToRender={5}
-      maxToRenderPerBatch={2}
+      keyExtractor={gearKey}
+      renderItem={renderGridCell}
+      contentContainerStyle={styles.gridContent}
       {...lazyList}
     />
   );
 }
 
-function cellKey(cell: GridCell, index: number): string {
-  return cell ? String(cell.id) : `pad-${index}`;
-}
-
-function GridRowGap() {
-  return <View style={{ height: gridGap }} />;
+function gearKey(gear: Gear): string {
+  return String(gear.id);
 }
 
 const styles = StyleSheet.create({
-  gridRow: { gap: gridGap, paddingHorizontal: gridSidePadding },
-  gridCell: { flex: 1, aspectRatio: gridCellAspect },
-  gridCellFixed: { flex: 1 },
-  gridCard: { flex: 1, overflow: 'hidden', paddingTop: 8 },
+  gridContent: { paddingHorizontal: gridSidePadding },
+  gridCard: { overflow: 'hidden', paddingTop: 8 },
   gridPicture: { marginHorizontal: 16, aspectRatio: 1 },
   gridBrandRow: {
     flexDirection: 'row',
@@ -166,6 +147,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     marginTop: 4,
   },
-  gridDivider: { height: StyleSheet.hairlineWidth, marginHorizontal: 8, marginTop: 6 },
-  gridFigures: { padding: 10, alignItems: 'center' },
+  // The divider above the figures is their top border, indented by 8; the figures sit 10 inside the card.
+  gridFigures: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    marginHorizontal: 8,
+    marginTop: 6,
+    paddingHorizontal: 2,
+    paddingVertical: 10,
+    alignItems: 'center',
+    gap: 6,
+  },
 });

@@ -9,8 +9,6 @@ import {
 import type { Gear } from '@/models/gear';
 import type { AppThemeData } from '@/theme/appTheme';
 
-// Rows kept mounted: the screen plus two screens' worth each way, built a few rows at a time.
-const windowSize = 5;
 const defaultEndSpace = 8;
 
 export type GearScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -26,8 +24,8 @@ export function scrollingProps(onScroll: GearScrollHandler | undefined) {
 }
 
 /**
- * The frame of the lazily built lists: the screen's header above the rows, a gap below them, and the
- * measured list width and header height that fixed row layouts count from.
+ * The frame of the recycling lists: the screen's header above the rows, a gap below them, and the
+ * list's width, from which the cards know their text widths without measuring themselves.
  */
 export function useGearListFrame(
   header: ReactElement | null | undefined,
@@ -35,27 +33,20 @@ export function useGearListFrame(
   endSpace: number | undefined,
 ) {
   const [listWidth, setListWidth] = useState(0);
-  const [headerLength, setHeaderLength] = useState(0);
   const onListLayout = useCallback(
     (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
     [],
   );
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
-    [],
-  );
   const lazyList = {
-    windowSize,
     onLayout: onListLayout,
-    ListHeaderComponent: (
-      <View style={styles.listTop} onLayout={onHeaderLayout}>
-        {header}
-      </View>
-    ),
+    // A new order or a new item at the top leaves the list where it is scrolled, rather than
+    // following the item that was on screen.
+    maintainVisibleContentPosition: { disabled: true },
+    ListHeaderComponent: <View style={styles.listTop}>{header}</View>,
     ListFooterComponent: <ListEnd endSpace={endSpace} />,
     ...scrollingProps(onScroll),
   } as const;
-  return { listWidth, headerLength, lazyList };
+  return { listWidth, lazyList };
 }
 
 export type LazyListProps = ReturnType<typeof useGearListFrame>['lazyList'];
@@ -65,7 +56,7 @@ export interface GearModeListProps {
   gears: readonly Gear[];
   theme: AppThemeData;
   onGearTap: (gear: Gear) => void;
-  headerLength: number;
+  listWidth: number;
   lazyList: LazyListProps;
 }
 
