@@ -8,12 +8,19 @@ import type { RootStackParamList } from '@/utils/routes';
 import { screens, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
+import { appLinking } from '@/pages/appLinking';
+import { pageAddress } from '@/platform/pageAddress';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
 import { OverlayHost } from '@/views/OverlayHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking = appLinking(pageAddress.current);
+// The splash screen always starts the app; it opens the address the app was opened at once it knows
+// whether the user is signed in.
+const startState = { routes: [{ name: 'SplashPage' as const }] };
 
 /** Hands a route's parameters to its view as props. */
 function withRouteArgs(View: ComponentType<object>) {
@@ -49,6 +56,8 @@ function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigatorKey}
+      linking={linking}
+      initialState={startState}
       theme={navTheme}
       documentTitle={{ formatter: () => 'Kitloft' }}
       onStateChange={handleNavigationStateChange}

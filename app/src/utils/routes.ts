@@ -3,7 +3,8 @@
 // to this list, so a screen's name, its arguments and its result are checked by the compiler.
 import type { DisplayMode } from '@/constants/displayMode';
 import type { ActListItem } from '@/models/actList';
-import type { Brand, MyGearBrand } from '@/models/brand';
+import type { Brand } from '@/models/brand';
+import type { LegalPage } from '@/models/legalPage';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { SortOrder, SortType } from '@/models/gearSort';
@@ -57,16 +58,27 @@ export interface ShareGearWallPageArgs {
   displayMode: DisplayMode;
 }
 
-export interface ActListGearListPageArgs {
-  actList: ActListItem;
+/** A collection's figures as its opener knows them, shown until the screen's own load; an address has none. */
+export interface OpeningFigures {
+  gearCount?: number;
+  brandCount?: number;
+  totalValue?: number;
 }
 
-export interface BrandGearListPageArgs {
-  brand: MyGearBrand;
+export interface ActListGearListPageArgs extends OpeningFigures {
+  /** The act list's id and its name, the title. */
+  id: number;
+  name: string;
+}
+
+export interface BrandGearListPageArgs extends OpeningFigures {
+  /** The brand's id and its name, the title. */
+  id: number;
+  name: string;
 }
 
 export interface BindActListGearPageArgs {
-  actList: ActListItem;
+  actListId: number;
   /** The ids of the gear in the list now. */
   gearIds: readonly number[];
 }
@@ -148,8 +160,7 @@ export interface SexSelectionDialogArgs {
 }
 
 export interface WebViewPageProps {
-  url: string;
-  title: string;
+  page: LegalPage;
 }
 
 export interface ImageCropArgs {
