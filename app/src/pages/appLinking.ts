@@ -35,7 +35,7 @@ export const screenAddresses = {
   PersonalProfilePage: 'profile',
   FeedbackPage: 'feedback',
   CoCreationPage: 'co-creation',
-  WebViewPage: 'legal/:page',
+  WebViewPage: 'about/:page',
 } satisfies Partial<
   Record<RouteName, string | { path: string; parse: Record<string, (value: string) => number> }>
 >;

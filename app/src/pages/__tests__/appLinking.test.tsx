@@ -42,6 +42,14 @@ describe('the address table', () => {
     expect([...overlays, ...stepsOfScreenBelow].filter((name) => name in screenAddresses)).toEqual([]);
   });
 
+  it('leaves the paths the server answers itself to the server', () => {
+    const paths = Object.values(screenAddresses).map((entry) =>
+      typeof entry === 'string' ? entry : entry.path,
+    );
+    const serverOwn = /^(api|oss|segment|analytics|legal|dev)(\/|$)/;
+    expect(paths.filter((path) => serverOwn.test(path))).toEqual([]);
+  });
+
   it('gives every screen a different address', () => {
     const paths = Object.values(screenAddresses).map((entry) =>
       typeof entry === 'string' ? entry : entry.path,
@@ -73,7 +81,7 @@ describe('addresses round-trip through the stack they open', () => {
     ['PersonalProfilePage', undefined, '/profile'],
     ['FeedbackPage', undefined, '/feedback'],
     ['CoCreationPage', undefined, '/co-creation'],
-    ['WebViewPage', { page: 'privacy' }, '/legal/privacy'],
+    ['WebViewPage', { page: 'privacy' }, '/about/privacy'],
   ])('%s %j is at %s', (name, params, address) => {
     const routes = name === 'MyHomePage' ? [home] : [home, { name, params }];
     expect(addressOfState(stack(routes), null)).toBe(address);
