@@ -2,7 +2,7 @@
 // them, a reload or a link opens the same screen, and a link opened signed out leads there after sign-in.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.js';
-import { createGear, openSignedIn, seedUser, type SeededUser } from '../support/catalogueSeed.js';
+import { createGear, createWall, openSignedIn, seedUser, type SeededUser } from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
 
 const menuButton = (page: Page) => page.getByRole('button', { name: '菜单' });
@@ -87,6 +87,28 @@ test.describe('addresses of screens', () => {
 
     await page.goBack();
     await expect(menuButton(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('the home screen keeps its wall in the address across a reload', async ({ page, server, phone }) => {
+    const errors = watchPageErrors(page);
+    const user = await seedUser(server.backend, phone);
+    const wallId = await createWall(server.backend, user, '露营');
+    await openSignedIn(page, user);
+    await expect(page.getByTestId('home-title')).toHaveText('全部装备');
+
+    await menuButton(page).click();
+    await page.getByTestId(`gear-wall-${wallId}`).click();
+    await expect(page.getByTestId('home-title')).toHaveText('露营');
+    await expect(page).toHaveURL(new RegExp(`/\\?wall=${wallId}$`));
+
+    await page.reload();
+    await expect(page.getByTestId('home-title')).toHaveText('露营', { timeout: 20_000 });
+
+    // A wall that is gone falls back to the first one.
+    await page.goto('/?wall=999999');
+    await expect(page.getByTestId('home-title')).toHaveText('全部装备', { timeout: 20_000 });
     await expect(page).toHaveURL(/\/$/);
     expect(errors).toEqual([]);
   });

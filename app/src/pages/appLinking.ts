@@ -23,7 +23,7 @@ const toNumber = (value: string) => Number(value);
  */
 export const screenAddresses = {
   '/login': 'login',
-  MyHomePage: '',
+  MyHomePage: { path: '', parse: { wall: toNumber } },
   GearDetailPage: { path: 'gear/:id', parse: { id: toNumber } },
   AddGearPage: { path: 'gear/:gearId?/edit', parse: { gearId: toNumber } },
   CoveredBrandsPage: 'brands',
@@ -103,8 +103,9 @@ export function stateForAddress(
 ): PartialState<NavigationState> {
   const parsed = address ? getStateFromPath(address, config) : undefined;
   const routes = (parsed?.routes ?? []).filter((route) => hasAddress(route.name) && route.name !== '/login');
-  const home = { name: 'MyHomePage', params: { refreshProfile } };
-  const above = routes.filter((route) => route.name !== 'MyHomePage');
+  const opened = routes.find((route) => route.name === 'MyHomePage');
+  const home = { name: 'MyHomePage', params: { ...opened?.params, refreshProfile } };
+  const above = routes.filter((route) => route !== opened);
   return { index: above.length, routes: [home, ...above.map(({ name, params }) => ({ name, params }))] };
 }
 

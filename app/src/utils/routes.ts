@@ -153,6 +153,8 @@ export interface GearWallFormBottomSheetProps {
 export interface MyHomePageProps {
   /** Fetch the profile from the backend at start, besides showing the cached one. */
   refreshProfile: boolean;
+  /** The wall to show, from the address; the first wall when absent or no longer there. */
+  wall?: number;
 }
 
 export interface SexSelectionDialogArgs {

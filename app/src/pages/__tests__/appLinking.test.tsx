@@ -61,6 +61,7 @@ describe('the address table', () => {
 describe('addresses round-trip through the stack they open', () => {
   it.each([
     ['MyHomePage', undefined, '/'],
+    ['MyHomePage', { wall: 3 }, '/?wall=3'],
     ['GearDetailPage', { id: 5 }, '/gear/5'],
     ['AddGearPage', {}, '/gear/edit'],
     ['AddGearPage', { gearId: 12 }, '/gear/12/edit'],
@@ -83,14 +84,17 @@ describe('addresses round-trip through the stack they open', () => {
     ['CoCreationPage', undefined, '/co-creation'],
     ['WebViewPage', { page: 'privacy' }, '/about/privacy'],
   ])('%s %j is at %s', (name, params, address) => {
-    const routes = name === 'MyHomePage' ? [home] : [home, { name, params }];
+    const routes =
+      name === 'MyHomePage' ? [{ ...home, params: { ...home.params, ...params } }] : [home, { name, params }];
     expect(addressOfState(stack(routes), null)).toBe(address);
 
     const opened = stateForAddress(address, false);
     const top = opened.routes[opened.routes.length - 1];
-    expect(opened.routes[0]).toEqual(home);
+    expect(opened.routes[0].name).toBe('MyHomePage');
     expect(top.name).toBe(name);
-    if (name !== 'MyHomePage') expect(top.params ?? {}).toEqual(params ?? {});
+    const { refreshProfile, ...fromAddress } = (top.params ?? {}) as Record<string, unknown>;
+    expect(fromAddress).toEqual(params ?? {});
+    if (name === 'MyHomePage') expect(refreshProfile).toBe(false);
   });
 });
 
