@@ -6,15 +6,16 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LoginPage } from '@/pages/LoginPage';
 import type { RootStackParamList } from '@/utils/routes';
 import { screens, type Presentation, type RoutedScreenName, type ScreenEntry } from '@/pages/screens';
-import { browserHistory } from '@/platform/browserHistory';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
+import { appLinking } from '@/pages/appLinking';
+import { pageAddress } from '@/platform/pageAddress';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
 import { closingShield } from '@/utils/closingShield';
@@ -25,6 +26,11 @@ import { OverlayHost } from '@/views/OverlayHost';
 import { RouteLayer } from '@/views/RouteLayer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking = appLinking(pageAddress.current);
+// The splash screen always starts the app; it opens the address the app was opened at once it knows
+// whether the user is signed in.
+const startState = { routes: [{ name: 'SplashPage' as const }] };
 
 /** Hands a route's parameters to its view as props, inside the route's accessibility layer. */
 function withRouteArgs(View: ComponentType<object>, presentation: Presentation = 'card') {
@@ -66,23 +72,17 @@ const overlaidRoutes = new Set<string>(
 
 function onNavigationStateChange(state: NavigationState | undefined): void {
   handleNavigationStateChange(state);
-  browserHistory.stackChanged(state?.routes.length ?? 1);
   closingShield.noteState(state, (routeName) => !overlaidRoutes.has(routeName));
 }
 
 function AppNavigator() {
   const theme = useAppTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  useEffect(
-    () =>
-      browserHistory.follow(() => {
-        if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
-      }),
-    [],
-  );
   return (
     <NavigationContainer
       ref={navigatorKey}
+      linking={linking}
+      initialState={startState}
       theme={navTheme}
       documentTitle={{ formatter: () => 'Kitloft' }}
       onStateChange={onNavigationStateChange}

@@ -181,9 +181,9 @@ test.describe('gear of a wall', () => {
     await page.mouse.click(20, 700);
     await expect(page.getByTestId('gear-sort-panel')).toHaveCount(0);
 
-    // After a reload the all-gear wall is shown again, in the remembered mode and order.
+    // A reload shows the same wall, its address, in the remembered mode and order.
     await page.reload();
-    await expect(title(page)).toHaveText('全部装备', { timeout: 15_000 });
+    await expect(title(page)).toHaveText('露营', { timeout: 15_000 });
     await expect(page.getByTestId('gear-table')).toBeVisible();
     await expect.poll(() => idsInOrder(page, 'gear-row-')).toEqual([lamp.id, tent.id]);
   });

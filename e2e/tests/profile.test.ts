@@ -128,11 +128,11 @@ test.describe('settings and the personal profile', () => {
     await expect(title).toHaveCSS('color', 'rgb(245, 245, 245)');
     await expect(page.getByRole('radio', { name: '深色模式' })).toBeChecked();
     await expectAccessible(page, 'the appearance settings in the dark');
+    // A reload opens the same screen, still dark.
     await page.reload();
-    await expect(page.getByRole('button', { name: '菜单' })).toBeVisible({ timeout: 15_000 });
+    await expect(title).toHaveCSS('color', 'rgb(245, 245, 245)', { timeout: 15_000 });
+    await expect(page).toHaveURL(/\/settings\/theme$/);
     expect(await page.evaluate(() => window.localStorage.getItem('theme_mode'))).toBe('dark');
-    await openSettings(page);
-    await page.getByRole('button', { name: '外观设置' }).click();
     await page.getByRole('radio', { name: '浅色模式' }).click();
     await expect(page.getByRole('heading', { name: '外观设置' })).toHaveCSS('color', 'rgb(51, 51, 51)');
   });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
@@ -6,19 +5,27 @@ import { popWithResult } from '@/utils/navigation';
 import { CheckButton } from '@/views/CheckButton';
 import type { EditTextArgs } from '@/utils/routes';
 import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
+import { useTextFormDraft } from '@/views/useTextFormDraft';
 
 const BIO_MAX = 60;
 
 /** Edits the bio; closes with the trimmed text, which may be empty. */
 export function EditBioPage({ text }: EditTextArgs) {
   const theme = useAppTheme();
-  const [value, setValue] = useState(text);
+  const { value, setValue, finish } = useTextFormDraft('bio', text);
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <PageHeader
         title="修改自我简介"
-        right={<CheckButton onPress={() => popWithResult<'EditBioPage'>(value.trim())} />}
+        right={
+          <CheckButton
+            onPress={() => {
+              finish();
+              popWithResult<'EditBioPage'>(value.trim());
+            }}
+          />
+        }
       />
       <KeyboardDismissArea style={styles.body}>
         <View style={[styles.box, { backgroundColor: theme.colors.card }]}>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
@@ -6,6 +5,7 @@ import { popWithResult } from '@/utils/navigation';
 import { CheckButton } from '@/views/CheckButton';
 import type { EditTextArgs } from '@/utils/routes';
 import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
+import { useTextFormDraft } from '@/views/useTextFormDraft';
 
 const NICKNAME_MAX = 24;
 const NICKNAME_MIN = 2;
@@ -13,10 +13,13 @@ const NICKNAME_MIN = 2;
 /** Edits the nickname; closes with the trimmed text, which needs at least 2 characters. */
 export function EditNicknamePage({ text }: EditTextArgs) {
   const theme = useAppTheme();
-  const [value, setValue] = useState(text);
+  const { value, setValue, finish } = useTextFormDraft('nickname', text);
   const trimmed = value.trim();
   const enabled = [...trimmed].length >= NICKNAME_MIN;
-  const confirm = () => popWithResult<'EditNicknamePage'>(trimmed);
+  const confirm = () => {
+    finish();
+    popWithResult<'EditNicknamePage'>(trimmed);
+  };
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>

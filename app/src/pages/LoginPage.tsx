@@ -5,7 +5,8 @@ import { ApiService } from '@/services/apiService';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { MessageUtils } from '@/utils/messageUtils';
-import { resetTo, showModalBottomSheet } from '@/utils/navigation';
+import { resetToState, showModalBottomSheet } from '@/utils/navigation';
+import { stateForAddress, takeHeldAddress } from './appLinking';
 import { TDAnalytics } from '@/utils/tdAnalytics';
 import { TokenManager } from '@/utils/tokenManager';
 import { useLegalPageOpener } from '@/views/useLegalPageOpener';
@@ -87,7 +88,7 @@ export function LoginPage() {
     void (login.register ? TDAnalytics.onRegister(profileId) : TDAnalytics.onLogin(profileId));
     if (!mounted.current) return;
     MessageUtils.showSuccess('登录成功');
-    resetTo('MyHomePage', { refreshProfile: true });
+    resetToState(stateForAddress(takeHeldAddress(), true));
   };
 
   const continuePressed = async () => {

@@ -11,7 +11,9 @@ import { ConfigService } from '@/services/configService';
 import { useAppTheme } from '@/theme/themeMode';
 import { DeviceUtils } from '@/utils/deviceUtils';
 import { Logger } from '@/platform/logger';
-import { resetTo } from '@/utils/navigation';
+import { pageAddress } from '@/platform/pageAddress';
+import { resetTo, resetToState } from '@/utils/navigation';
+import { holdAddressForSignIn, stateForAddress } from './appLinking';
 import { TDAnalytics } from '@/utils/tdAnalytics';
 import { TokenManager } from '@/utils/tokenManager';
 
@@ -32,7 +34,10 @@ async function hasValidToken(): Promise<boolean> {
   }
 }
 
-/** Shows the splash word for the configuration time plus two seconds, then opens home or login. */
+/**
+ * Shows the splash word for the configuration time plus two seconds, then opens the address the app was
+ * opened at (home when none), or the login screen, which leads there after sign-in.
+ */
 export function SplashPage() {
   const theme = useAppTheme();
   const [splashWord, setSplashWord] = useState<string | null>(null);
@@ -58,8 +63,14 @@ export function SplashPage() {
       if (!mounted) return;
       const signedIn = await hasValidToken();
       if (!mounted) return;
-      if (signedIn) resetTo('MyHomePage', { refreshProfile: false });
-      else resetTo('/login');
+      const address = await pageAddress.launch();
+      if (!mounted) return;
+      if (signedIn) {
+        resetToState(stateForAddress(address, false));
+      } else {
+        holdAddressForSignIn(address);
+        resetTo('/login');
+      }
     })();
     return () => {
       mounted = false;

@@ -5,6 +5,8 @@ import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import { popWithResult } from '@/utils/navigation';
 import type { WebViewPageProps } from '@/utils/routes';
+import { isLegalPage, legalPages } from '@/models/legalPage';
+import { legalPageUrl } from '@/views/useLegalPageOpener';
 
 function quietly(step: () => void): void {
   try {
@@ -14,8 +16,41 @@ function quietly(step: () => void): void {
   }
 }
 
-/** Shows a web page (the legal pages) with a loading overlay until it has loaded. */
-export function WebViewPage({ url, title }: WebViewPageProps) {
+/** Shows a legal page from the remote configuration's address, with a loading overlay until it has loaded. */
+export function WebViewPage({ page }: WebViewPageProps) {
+  const theme = useAppTheme();
+  const legal = isLegalPage(page) ? legalPages[page] : null;
+  // undefined while the address is looked up, null when there is none.
+  const [url, setUrl] = useState<string | null | undefined>(legal ? undefined : null);
+
+  useEffect(() => {
+    if (!isLegalPage(page)) return undefined;
+    let live = true;
+    legalPageUrl(page).then(
+      (found) => live && setUrl(found?.trim() || null),
+      () => live && setUrl(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [page]);
+
+  if (url) return <WebPage url={url} title={legal?.title ?? ''} />;
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <PageHeader title={legal?.title ?? ''} defaultTitle />
+      <View style={[styles.body, styles.overlay]}>
+        {url === undefined ? (
+          <ActivityIndicator color={theme.colors.progress} size="large" />
+        ) : (
+          <Text style={theme.text.bodyMedium}>{legal?.missing ?? '页面不存在'}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function WebPage({ url, title }: { url: string; title: string }) {
   const theme = useAppTheme();
   const [address] = useState(() => url.trim());
   const [loading, setLoading] = useState(true);

@@ -86,6 +86,12 @@ export function resetTo<K extends RouteName>(route: K, ...args: RouteArgs<K>): v
   navigatorKey.reset({ index: 0, routes: [{ name: route, params: args[0] }] });
 }
 
+/** Replaces the whole stack with `state`, as an address rebuilds it. */
+export function resetToState(state: PartialState<NavigationState>): void {
+  if (!navigatorKey.isReady()) return;
+  navigatorKey.reset(state as Parameters<typeof navigatorKey.reset>[0]);
+}
+
 /** Opens a bottom sheet route; resolves with its result, undefined when dismissed. */
 export function showModalBottomSheet<K extends RouteName>(
   screen: K,

@@ -3,8 +3,9 @@
 // to this list, so a screen's name, its arguments and its result are checked by the compiler.
 import type { DisplayMode } from '@/constants/displayMode';
 import type { ActListItem } from '@/models/actList';
-import type { Brand, MyGearBrand } from '@/models/brand';
+import type { Brand } from '@/models/brand';
 import type { ImportMode, ImportPreview } from '@/models/catalogueImport';
+import type { LegalPage } from '@/models/legalPage';
 import type { Gear, GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import type { SortOrder, SortType } from '@/models/gearSort';
@@ -58,16 +59,27 @@ export interface ShareGearWallPageArgs {
   displayMode: DisplayMode;
 }
 
-export interface ActListGearListPageArgs {
-  actList: ActListItem;
+/** A collection's figures as its opener knows them, shown until the screen's own load; an address has none. */
+export interface OpeningFigures {
+  gearCount?: number;
+  brandCount?: number;
+  totalValue?: number;
 }
 
-export interface BrandGearListPageArgs {
-  brand: MyGearBrand;
+export interface ActListGearListPageArgs extends OpeningFigures {
+  /** The act list's id and its name, the title. */
+  id: number;
+  name: string;
+}
+
+export interface BrandGearListPageArgs extends OpeningFigures {
+  /** The brand's id and its name, the title. */
+  id: number;
+  name: string;
 }
 
 export interface BindActListGearPageArgs {
-  actList: ActListItem;
+  actListId: number;
   /** The ids of the gear in the list now. */
   gearIds: readonly number[];
 }
@@ -142,6 +154,8 @@ export interface GearWallFormBottomSheetProps {
 export interface MyHomePageProps {
   /** Fetch the profile from the backend at start, besides showing the cached one. */
   refreshProfile: boolean;
+  /** The wall to show, from the address; the first wall when absent or no longer there. */
+  wall?: number;
 }
 
 export interface SexSelectionDialogArgs {
@@ -149,8 +163,7 @@ export interface SexSelectionDialogArgs {
 }
 
 export interface WebViewPageProps {
-  url: string;
-  title: string;
+  page: LegalPage;
 }
 
 export interface ImageCropArgs {

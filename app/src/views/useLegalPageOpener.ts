@@ -1,15 +1,17 @@
 import { useCallback, useRef } from 'react';
+import { legalPages, type LegalPage } from '@/models/legalPage';
 import { ConfigService } from '@/services/configService';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 
-export type LegalPage = 'agreement' | 'privacy';
+export type { LegalPage };
 
-const legalPages = {
-  agreement: { title: '用户协议', missing: '无法加载用户协议' },
-  privacy: { title: '隐私政策', missing: '无法加载隐私政策' },
-} as const;
+/** The address of a legal page in the remote configuration, or null when it has none. */
+export function legalPageUrl(page: LegalPage): Promise<string | null> {
+  const config = ConfigService.instance;
+  return page === 'agreement' ? config.getUserAgreementUrl() : config.getPrivacyPolicyUrl();
+}
 
 /** Opens the user agreement or the privacy policy in `WebViewPage`, one lookup at a time. */
 export function useLegalPageOpener(): (page: LegalPage) => Promise<void> {
@@ -21,13 +23,10 @@ export function useLegalPageOpener(): (page: LegalPage) => Promise<void> {
       if (opening.current) return;
       opening.current = true;
       try {
-        const config = ConfigService.instance;
-        const url =
-          page === 'agreement' ? await config.getUserAgreementUrl() : await config.getPrivacyPolicyUrl();
+        const url = await legalPageUrl(page);
         if (!mounted.current) return;
-        const { title, missing } = legalPages[page];
-        if (url) await pushForResult('WebViewPage', { url, title });
-        else MessageUtils.showError(missing);
+        if (url) await pushForResult('WebViewPage', { page });
+        else MessageUtils.showError(legalPages[page].missing);
       } finally {
         if (mounted.current) opening.current = false;
       }

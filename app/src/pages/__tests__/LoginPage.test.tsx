@@ -213,11 +213,14 @@ describe('LoginPage', () => {
     fireEvent.press(link);
     fireEvent.press(link);
     await act(async () => answer('http://127.0.0.1:9/legal'));
-    expect(fakeConfigService.getUserAgreementUrl).toHaveBeenCalledTimes(1);
+    const opened = navigatorKey.getRootState()!.routes.filter((route) => route.name === 'WebViewPage');
+    expect(opened).toHaveLength(1);
     expect(navigatorKey.getCurrentRoute()).toMatchObject({
       name: 'WebViewPage',
-      params: { url: 'http://127.0.0.1:9/legal', title: '用户协议' },
+      params: { page: 'agreement' },
     });
+    // The page looks its address up again, as it does when opened from its own address.
+    await act(async () => answer('http://127.0.0.1:9/legal'));
     expect(screen.getByTestId('web-view')).toHaveTextContent('http://127.0.0.1:9/legal');
     expect(box).not.toBeChecked();
   });

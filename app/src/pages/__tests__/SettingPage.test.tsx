@@ -119,10 +119,7 @@ describe('SettingPage', () => {
       fireEvent.press(screen.getByText('用户协议'));
     });
     expect(pushForResult).toHaveBeenCalledTimes(1);
-    expect(pushForResult).toHaveBeenCalledWith('WebViewPage', {
-      url: 'http://127.0.0.1:9/legal',
-      title: '用户协议',
-    });
+    expect(pushForResult).toHaveBeenCalledWith('WebViewPage', { page: 'agreement' });
   });
 });
 

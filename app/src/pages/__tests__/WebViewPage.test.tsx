@@ -1,14 +1,14 @@
 import '@/testing/mockAppServices';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fakeWebViewController, resetAppFakes } from '@/testing/appFakes';
+import { fakeConfigService, fakeWebViewController, resetAppFakes } from '@/testing/appFakes';
 import { renderApp } from '@/testing/renderApp';
 import { AppTheme } from '@/theme/appTheme';
 import { navigatorKey, pushForResult } from '@/utils/navigation';
 
-async function openPage(): Promise<void> {
+async function openPage(page: string = 'agreement'): Promise<void> {
   await act(async () => {
-    void pushForResult('WebViewPage', { url: '  http://127.0.0.1:9/legal  ', title: '用户协议' });
+    void pushForResult('WebViewPage', { page } as { page: 'agreement' });
   });
 }
 
@@ -27,6 +27,7 @@ describe('WebViewPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('loads the trimmed address under its title with the loading overlay', async () => {
+    fakeConfigService.getUserAgreementUrl.mockResolvedValueOnce('  http://127.0.0.1:9/legal  ');
     await openPage();
     expect(screen.getByTestId('web-view')).toHaveTextContent('http://127.0.0.1:9/legal', { exact: true });
     expect(screen.getByText('加载中...')).toBeTruthy();
@@ -59,5 +60,15 @@ describe('WebViewPage', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('返回')));
     expect(fakeWebViewController.clearCache).toHaveBeenCalledTimes(1);
     expect(navigatorKey.getCurrentRoute()?.name).toBe('SplashPage');
+  });
+
+  it.each([
+    ['a page the configuration has no address for', 'privacy', '无法加载隐私政策'],
+    ['an address naming no legal page', 'terms', '页面不存在'],
+  ])('says so for %s', async (_, page, message) => {
+    fakeConfigService.getPrivacyPolicyUrl.mockResolvedValueOnce(null);
+    await openPage(page);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
   });
 });

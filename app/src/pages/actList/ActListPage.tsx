@@ -69,7 +69,8 @@ export function ActListPage() {
       swipeRows.current.get(openRowRef.current)?.close();
       return;
     }
-    await pushForResult('ActListGearListPage', { actList });
+    const { id, name, gearCount, brandCount, totalValue } = actList;
+    await pushForResult('ActListGearListPage', { id, name, gearCount, brandCount, totalValue });
     void _loadActLists();
   };
 

@@ -19,19 +19,21 @@ import { shareGearCollection } from '../gearList/shareGearCollection';
 import { useGearList } from '../gearList/useGearList';
 
 /** The gear of one act list, with its figures, sorting, sharing and adding gear to it. */
-export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPage'>) {
+export function ActListGearListPage({
+  id,
+  name,
+  gearCount = 0,
+  brandCount = 0,
+  totalValue = 0,
+}: ScreenProps<'ActListGearListPage'>) {
   const theme = useAppTheme();
   const addClearance = useFloatingAddClearance();
   const mounted = useMounted();
   const list = useGearList({
     screen: 'actListDetail',
-    fetch: (sortType, sortOrder) => ApiService.instance.getActListGearList(actList.id, sortOrder, sortType),
+    fetch: (sortType, sortOrder) => ApiService.instance.getActListGearList(id, sortOrder, sortType),
     failureMessage: '获取清单装备失败',
-    initialTotals: {
-      gearCount: actList.gearCount,
-      brandCount: actList.brandCount,
-      totalValue: actList.totalValue,
-    },
+    initialTotals: { gearCount, brandCount, totalValue },
   });
   const hasGear = list.gears.length > 0;
 
@@ -43,7 +45,7 @@ export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPag
 
   const _openBindGearPage = async () => {
     const result = await pushForResult('BindActListGearPage', {
-      actList,
+      actListId: id,
       gearIds: list.gearsRef.current.map((gear) => gear.id),
     });
     if (result !== true || !mounted.current) return;
@@ -54,8 +56,8 @@ export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPag
   const _shareActListGears = () =>
     shareGearCollection(
       {
-        wallId: -actList.id,
-        name: actList.name,
+        wallId: -id,
+        name,
         gears: list.gearsRef.current,
         totals: list.totals,
         displayMode: list.displayModeRef.current,
@@ -76,8 +78,8 @@ export function ActListGearListPage({ actList }: ScreenProps<'ActListGearListPag
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <PageHeader
-        title={actList.name}
-        titleView={<FittedTitle text={actList.name} />}
+        title={name}
+        titleView={<FittedTitle text={name} />}
         right={
           hasGear ? (
             <GearListTitleActions

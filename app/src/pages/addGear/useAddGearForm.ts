@@ -1,5 +1,5 @@
 // State and operations of the gear form: loading the item in edit mode, the pickers, and saving.
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { Brand } from '@/models/brand';
 import type { GearDetail } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
@@ -9,8 +9,17 @@ import { Logger } from '@/platform/logger';
 import { formatGearAmount } from '@/models/money';
 import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
+import { useFormDraft } from '@/utils/useFormDraft';
 import { useStateRef } from '@/utils/useStateRef';
+import { useDiscardGuard } from '@/views/useDiscardGuard';
 import { buildGearFormBody } from './gearFormBody';
+import {
+  brandOfValues,
+  buyDateOfValues,
+  gearFormDraft,
+  gearFormValues,
+  type GearFormValues,
+} from './gearFormDraft';
 import type { GearImageUpload } from './useGearImageUpload';
 
 const logger = new Logger('AddGearPage');
@@ -55,6 +64,38 @@ export function useAddGearForm({ gearWalls, gearId, picture, mounted }: AddGearF
   const [loading, setLoading] = useState(isEditMode);
   const [detail, setDetail] = useState<GearDetail | null>(null);
   const [saving, savingRef, setSaving] = useStateRef(false);
+
+  const values = gearFormValues({
+    name,
+    priceText,
+    story,
+    brand,
+    wallIds,
+    buyDate,
+    imageUrl: picture.imageUrl,
+  });
+  const serial = JSON.stringify(values);
+  // What the form opened with: empty, or the item once it has loaded.
+  const [opened, setOpened] = useState<string | null>(null);
+  if (!loading && opened === null) setOpened(serial);
+  const changed = opened !== null && serial !== opened;
+  const draft = useMemo(() => gearFormDraft(gearId), [gearId]);
+  const _restoreDraft = (kept: GearFormValues) => {
+    setName(kept.name);
+    setPriceText(kept.priceText);
+    setStory(kept.story);
+    setBrand(brandOfValues(kept));
+    setWallIds(kept.wallIds);
+    setBuyDate(buyDateOfValues(kept));
+    picture.setImageUrl(kept.imageUrl);
+  };
+  const { drop } = useFormDraft(draft, {
+    value: values,
+    changed,
+    ready: opened !== null,
+    restore: _restoreDraft,
+  });
+  const { allowLeave } = useDiscardGuard(changed, () => void drop());
 
   const _populateFormData = (gear: GearDetail) => {
     setName(gear.name);
@@ -124,6 +165,8 @@ export function useAddGearForm({ gearWalls, gearId, picture, mounted }: AddGearF
       if (!mounted.current) return;
       if (response.code === 200) {
         closing = true;
+        allowLeave();
+        void drop();
         popWithResult<'AddGearPage'>('refresh');
         return;
       }

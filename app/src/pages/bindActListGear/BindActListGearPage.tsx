@@ -10,9 +10,9 @@ import { BindWallRow } from './BindWallRow';
 import { useBindActListGear } from './useBindActListGear';
 
 /** Chooses the gear of an act list from all walls; closes with true once the selection is bound. */
-export function BindActListGearPage({ actList, gearIds }: ScreenProps<'BindActListGearPage'>) {
+export function BindActListGearPage({ actListId, gearIds }: ScreenProps<'BindActListGearPage'>) {
   const theme = useAppTheme();
-  const page = useBindActListGear(actList, gearIds);
+  const page = useBindActListGear(actListId, gearIds);
   const { walls, currentWall, currentGears, error } = page;
 
   const _buildGearListArea = () => {

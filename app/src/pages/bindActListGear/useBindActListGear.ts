@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import type { ActListItem } from '@/models/actList';
 import type { Gear } from '@/models/gear';
 import { GearWall } from '@/models/gearWall';
 import { ApiService } from '@/services/apiService';
@@ -25,7 +24,7 @@ function fetchWallGear(wallId: number) {
 }
 
 /** The walls, the cached gear of each wall and the selection of the bind page. */
-export function useBindActListGear(actList: ActListItem, initialGearIds: readonly number[]) {
+export function useBindActListGear(actListId: number, initialGearIds: readonly number[]) {
   const mounted = useMounted();
   // Insertion-ordered: the ids already in the list first, then the ones tapped, in tapping order.
   const [_selectedGearIds, setSelectedGearIds] = useState(() => new Set(initialGearIds));
@@ -128,7 +127,7 @@ export function useBindActListGear(actList: ActListItem, initialGearIds: readonl
     }
     setSubmitting(true);
     try {
-      const response = await ApiService.instance.bindActListGears(actList.id, [..._selectedGearIds]);
+      const response = await ApiService.instance.bindActListGears(actListId, [..._selectedGearIds]);
       if (!mounted.current) return;
       if (response.code === 200) {
         popWithResult<'BindActListGearPage'>(true);

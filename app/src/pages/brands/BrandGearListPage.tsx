@@ -17,15 +17,19 @@ import { shareGearCollection } from '../gearList/shareGearCollection';
 import { useGearList } from '../gearList/useGearList';
 
 /** The user's gear of one brand, sorted and drawn by the brand screens' own remembered choices. */
-export function BrandGearListPage({ brand }: ScreenProps<'BrandGearListPage'>) {
+export function BrandGearListPage({
+  id,
+  name,
+  gearCount = 0,
+  totalValue = 0,
+}: ScreenProps<'BrandGearListPage'>) {
   const theme = useAppTheme();
   const mounted = useMounted();
   const list = useGearList({
     screen: 'brandDetail',
-    fetch: (sortType, sortOrder) =>
-      ApiService.instance.getMyGearListByBrand(brand.brandId, sortOrder, sortType),
+    fetch: (sortType, sortOrder) => ApiService.instance.getMyGearListByBrand(id, sortOrder, sortType),
     failureMessage: '获取品牌装备失败',
-    initialTotals: { gearCount: brand.gearCount, brandCount: 1, totalValue: brand.totalValue },
+    initialTotals: { gearCount, brandCount: 1, totalValue },
   });
 
   const _navigateToGearDetail = async (gear: Gear) => {
@@ -37,8 +41,8 @@ export function BrandGearListPage({ brand }: ScreenProps<'BrandGearListPage'>) {
   const _shareBrandGears = () =>
     shareGearCollection(
       {
-        wallId: -brand.brandId,
-        name: brand.brandName,
+        wallId: -id,
+        name,
         gears: list.gearsRef.current,
         totals: { ...list.totals, brandCount: 1 },
         displayMode: list.displayModeRef.current,
@@ -49,8 +53,8 @@ export function BrandGearListPage({ brand }: ScreenProps<'BrandGearListPage'>) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <PageHeader
-        title={brand.brandName}
-        titleView={<FittedTitle text={brand.brandName} />}
+        title={name}
+        titleView={<FittedTitle text={name} />}
         right={
           <GearListTitleActions
             onSort={() => void list._showSortMenu()}

@@ -13,7 +13,14 @@ function BrandCard({ brand }: { brand: MyGearBrand }) {
     <Pressable
       testID={`covered-brand-${brand.brandId}`}
       accessibilityRole="button"
-      onPress={() => void pushForResult('BrandGearListPage', { brand })}
+      onPress={() =>
+        void pushForResult('BrandGearListPage', {
+          id: brand.brandId,
+          name: brand.brandName,
+          gearCount: brand.gearCount,
+          totalValue: brand.totalValue,
+        })
+      }
       style={[styles.card, { backgroundColor: theme.colors.card }]}
     >
       <BrandLogoTile logo={brand.brandLogo} name={brand.brandName} />

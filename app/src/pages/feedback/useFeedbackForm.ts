@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { imagePicker } from '@/platform/imagePicker';
 import { tempFiles } from '@/platform/tempFiles';
 import { ApiService } from '@/services/apiService';
@@ -8,7 +8,10 @@ import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult } from '@/utils/navigation';
 import { isDecodablePicture } from '@/utils/pictureCheck';
 import { useMounted } from '@/utils/useMounted';
+import { textDraft } from '@/utils/formDraft';
+import { useFormDraft } from '@/utils/useFormDraft';
 import { useStateRef } from '@/utils/useStateRef';
+import { useDiscardGuard } from '@/views/useDiscardGuard';
 import { VideoCompressor } from '@/utils/videoCompressor';
 import { contentProblem, MAX_ATTACHMENTS, type PickedVideo, takeInPick } from './feedbackRules';
 import { compressAndUploadAttachments } from './feedbackUpload';
@@ -52,6 +55,13 @@ export function useFeedbackForm(): FeedbackForm {
   const [attachments, attachmentsRef, setAttachments] = useStateRef<readonly string[]>([]);
   const [video, videoRef, setVideo] = useStateRef<PickedVideo | null>(null);
   const [submitting, submittingRef, setSubmitting] = useStateRef(false);
+  // The text is kept as a draft; picked files are not, but leaving with them asks too.
+  const draft = useMemo(() => textDraft('feedback'), []);
+  const { drop } = useFormDraft(draft, { value: text, changed: text !== '', ready: true, restore: setText });
+  const { allowLeave } = useDiscardGuard(
+    text.trim() !== '' || attachments.length > 0 || video !== null,
+    () => void drop(),
+  );
 
   const _selectAttachments = useCallback(async () => {
     const free = MAX_ATTACHMENTS - attachmentsRef.current.length;
@@ -112,6 +122,8 @@ export function useFeedbackForm(): FeedbackForm {
       );
       const response = await ApiService.instance.submitFeedback(content, entries);
       if (response.code === 200) {
+        allowLeave();
+        void drop();
         if (mounted.current) popWithResult(undefined);
         requestAnimationFrame(() => MessageUtils.showSuccess(response.msg, MESSAGE_MS));
       } else {
@@ -122,7 +134,7 @@ export function useFeedbackForm(): FeedbackForm {
     } finally {
       if (mounted.current) setSubmitting(false);
     }
-  }, [attachmentsRef, mounted, setSubmitting, submittingRef, textRef, upload]);
+  }, [allowLeave, attachmentsRef, drop, mounted, setSubmitting, submittingRef, textRef, upload]);
 
   return {
     text,

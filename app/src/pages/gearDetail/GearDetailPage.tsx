@@ -7,6 +7,7 @@ import { argb } from '@/theme/appTheme';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
 import type { GearDetailPageArgs } from '@/utils/routes';
+import { resetTo } from '@/utils/navigation';
 import { ActionPill, PillButton } from '@/views/ActionPill';
 import { BrandAvatar } from '@/views/BrandAvatar';
 import { DashedDivider } from '@/views/DashedDivider';
@@ -72,10 +73,32 @@ function GearDetailContent({ detail }: { detail: GearDetail }) {
   );
 }
 
+/** An address of an item that no longer exists or is someone else's. */
+function GearNotFound() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centre}>
+      <Text role="heading" style={[theme.text.titleSmall, styles.centredText]}>
+        装备不存在
+      </Text>
+      <Text style={[theme.text.bodySmall, styles.centredText, styles.notFoundHint]}>
+        它可能已被删除，或不属于当前账号
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => resetTo('MyHomePage', { refreshProfile: false })}
+        style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+      >
+        <Text style={styles.retryLabel}>返回首页</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** Everything about one item: photo, name, brand, figures, walls and story; sharing, editing and status. */
 export function GearDetailPage({ id }: GearDetailPageArgs) {
   const theme = useAppTheme();
-  const { detail, loading, error, reload, share, edit, changeStatus, remove } = useGearDetail(id);
+  const { detail, loading, error, notFound, reload, share, edit, changeStatus, remove } = useGearDetail(id);
 
   const openMenu = async (button: View | null) => {
     const choice = await showGearDetailMenu(await measureAnchor(button));
@@ -92,6 +115,8 @@ export function GearDetailPage({ id }: GearDetailPageArgs) {
         <ActivityIndicator testID="gear-detail-loading" color={theme.colors.progress} />
       </View>
     );
+  } else if (notFound) {
+    body = <GearNotFound />;
   } else if (error !== null || !detail) {
     body = (
       <View style={styles.centre}>
@@ -126,6 +151,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
+  notFoundHint: { marginTop: 8 },
   retry: { marginTop: 16, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
   retryLabel: { fontSize: 16, fontWeight: '500' },
   content: { padding: 20 },

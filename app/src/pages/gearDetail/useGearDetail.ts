@@ -11,11 +11,17 @@ function afterFrame(callback: () => void): void {
   requestAnimationFrame(callback);
 }
 
-type LoadOutcome = { detail: GearDetail } | { error: string };
+type LoadOutcome = { detail: GearDetail } | { error: string } | { notFound: true };
+
+// The backend's code for an item that does not exist or is not the user's.
+const NOT_FOUND_CODE = 404;
 
 async function fetchGearDetail(id: number): Promise<LoadOutcome> {
+  // An address can carry any text where the id goes.
+  if (!Number.isSafeInteger(id) || id <= 0) return { notFound: true };
   try {
     const response = await ApiService.instance.getGearDetail(id);
+    if (response.code === NOT_FOUND_CODE) return { notFound: true };
     if (response.code !== 200 || !response.data) return { error: response.msg || '获取详情失败' };
     return { detail: response.data };
   } catch (exception) {
@@ -29,13 +35,15 @@ export function useGearDetail(id: number) {
   const [detail, setDetail] = useState<GearDetail | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [notFound, setNotFound] = useState(false);
   // Set once the item was edited or its status changed while the page was open.
   const changed = useRef(false);
 
   const _show = (outcome: LoadOutcome) => {
     if (!mounted.current) return;
     if ('detail' in outcome) setDetail(outcome.detail);
-    else setError(outcome.error);
+    else if ('error' in outcome) setError(outcome.error);
+    else setNotFound(true);
     setLoading(false);
   };
 
@@ -94,5 +102,5 @@ export function useGearDetail(id: number) {
     }
   };
 
-  return { detail, loading, error, reload: _loadData, share, edit, changeStatus, remove };
+  return { detail, loading, error, notFound, reload: _loadData, share, edit, changeStatus, remove };
 }

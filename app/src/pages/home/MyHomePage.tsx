@@ -27,6 +27,7 @@ import { useAddButtonFade } from './useAddButtonFade';
 import { useHomeGear } from './useHomeGear';
 import { useHomeProfile } from './useHomeProfile';
 import { useHomeWallActions } from './useHomeWallActions';
+import { useWallAddress } from './useWallAddress';
 
 const defaultNickname = '我是酷酷的用户名';
 const drawerCloseWait = 200;
@@ -36,7 +37,7 @@ function wait(ms: number): Promise<void> {
 }
 
 /** The home screen: one gear wall at a time, its statistics, and the drawer of walls. */
-export function MyHomePage({ refreshProfile }: MyHomePageProps) {
+export function MyHomePage({ refreshProfile, wall }: MyHomePageProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const addClearance = useFloatingAddClearance();
@@ -70,10 +71,11 @@ export function MyHomePage({ refreshProfile }: MyHomePageProps) {
   const { addOpacity, _onScroll } = useAddButtonFade();
   const addingRef = useRef(false);
   const [drawerOpen, drawerOpenRef, setDrawerOpen] = useStateRef(false);
+  useWallAddress(selectedWallOf(walls)?.id ?? null);
 
   const _initializeSortAndWalls = async () => {
     await _initializeSortOptions();
-    await Promise.all([_loadGearWalls({ selectFirstIfNone: true }), _fetchUserStats()]);
+    await Promise.all([_loadGearWalls({ selectFirstIfNone: true, preferredId: wall }), _fetchUserStats()]);
   };
 
   useEffect(() => {

@@ -54,7 +54,10 @@ export function useHomeGear({ sortTypeRef, sortOrderRef }: SortRefs) {
     }
   };
 
-  const _loadGearWalls = async ({ selectFirstIfNone = false }: { selectFirstIfNone?: boolean } = {}) => {
+  const _loadGearWalls = async ({
+    selectFirstIfNone = false,
+    preferredId,
+  }: { selectFirstIfNone?: boolean; preferredId?: number } = {}) => {
     setWallsLoading(true);
     setWallsError(null);
     try {
@@ -65,8 +68,9 @@ export function useHomeGear({ sortTypeRef, sortOrderRef }: SortRefs) {
         setWallsLoading(false);
         return;
       }
-      const list = withSelection(response.data.list, null);
-      if (selectFirstIfNone && list.length > 0) list[0].isSelected = true;
+      const preferred = response.data.list.some((wall) => wall.id === preferredId) ? preferredId : undefined;
+      const list = withSelection(response.data.list, preferred ?? null);
+      if (selectFirstIfNone && preferred === undefined && list.length > 0) list[0].isSelected = true;
       setWalls(list);
       const selected = selectFirstIfNone ? selectedWallOf(list) : null;
       if (selected) await _loadGears(selected.id);

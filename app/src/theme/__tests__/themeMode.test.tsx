@@ -98,7 +98,7 @@ describe('theme mode', () => {
     expect(StyleSheet.flatten(loginText.props.style).color).toBe(AppTheme.light.text.bodyMedium.color);
 
     await act(async () => {
-      void pushForResult('WebViewPage', { url: 'http://127.0.0.1:9/legal', title: '用户协议' });
+      void pushForResult('WebViewPage', { page: 'agreement' });
       void pushForResult('SettingPage');
     });
     const webPageTitle = screen.getByText('用户协议', { includeHiddenElements: true });

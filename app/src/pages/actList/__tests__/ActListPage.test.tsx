@@ -131,7 +131,13 @@ describe('ActListPage loading', () => {
     answerLists([camping]);
     await renderPage();
     await act(async () => fireEvent.press(screen.getByText('周末露营')));
-    expect(pushForResult).toHaveBeenCalledWith('ActListGearListPage', { actList: camping });
+    expect(pushForResult).toHaveBeenCalledWith('ActListGearListPage', {
+      id: 1,
+      name: '周末露营',
+      gearCount: 3,
+      brandCount: camping.brandCount,
+      totalValue: camping.totalValue,
+    });
     await waitFor(() => expect(api.getActList).toHaveBeenCalledTimes(2));
   });
 });

@@ -6,7 +6,7 @@ import type { GearWall } from '@/models/gearWall';
 import { ActListGearListPage } from '@/pages/actListGear/ActListGearListPage';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
-import { makeActList, makeGear, makeStats } from '@/testing/catalogueFixtures';
+import { makeGear, makeStats } from '@/testing/catalogueFixtures';
 import type { fakePreferences } from '@/testing/platformFakes';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
@@ -36,7 +36,7 @@ jest.mock('@/views/GearSortDialog', () => ({ showGearSortDialog: jest.fn(() => n
 
 const api = jest.mocked(ApiService.instance);
 const store = (preferences as ReturnType<typeof fakePreferences>).store;
-const actList = makeActList({ id: 5, name: '周末露营', gearCount: 9, brandCount: 4, totalValue: 99999 });
+const listArgs = { id: 5, name: '周末露营', gearCount: 9, brandCount: 4, totalValue: 99999 };
 // Sold at 3,650 with 650 back: 3,000 put in. The stove has no brand.
 const tent = makeGear({ id: 1, name: '帐篷', price: 3650, status: 2, recoveryValue: 650, brandId: 7 });
 const stove = makeGear({ id: 2, name: '炉头', price: 500, brandId: 0 });
@@ -49,7 +49,7 @@ function answer(gears: Gear[]) {
 const figure = (testID: string) => screen.getByTestId(testID).props.children.props.children;
 
 async function openPage() {
-  render(<ActListGearListPage actList={actList} />);
+  render(<ActListGearListPage {...listArgs} />);
   await waitFor(() => expect(api.getActListGearList).toHaveBeenCalled());
   await act(async () => undefined);
 }
@@ -69,7 +69,7 @@ describe('ActListGearListPage', () => {
           deliver = (gears) => resolve(new BaseResponse(200, '成功', new GearListData(gears)));
         }),
     );
-    render(<ActListGearListPage actList={actList} />);
+    render(<ActListGearListPage {...listArgs} />);
     await waitFor(() => expect(api.getActListGearList).toHaveBeenCalledWith(5, 'desc', 'create_time'));
     await act(async () => deliver([tent, stove, lamp]));
     expect(figure('stats-gear-count')).toBe('3');
@@ -116,7 +116,7 @@ describe('ActListGearListPage', () => {
     await openPage();
     jest.mocked(pushForResult).mockResolvedValueOnce(result);
     await act(async () => fireEvent.press(screen.getByLabelText('添加')));
-    expect(pushForResult).toHaveBeenCalledWith('BindActListGearPage', { actList, gearIds: [1, 2] });
+    expect(pushForResult).toHaveBeenCalledWith('BindActListGearPage', { actListId: 5, gearIds: [1, 2] });
     expect(api.getActListGearList).toHaveBeenCalledTimes(loads);
     expect(jest.mocked(MessageUtils.showSuccess).mock.calls.length > 0).toBe(banner);
   });

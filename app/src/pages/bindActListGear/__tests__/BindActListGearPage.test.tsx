@@ -45,7 +45,7 @@ const checked = (gearId: number) =>
 const submit = () => screen.getByLabelText('加入清单');
 
 async function openPage(gearIds: number[] = []) {
-  render(<BindActListGearPage actList={actList} gearIds={gearIds} />);
+  render(<BindActListGearPage actListId={actList.id} gearIds={gearIds} />);
   await waitFor(() => expect(screen.queryByTestId('bind-walls')).toBeTruthy());
   await act(async () => undefined);
 }
@@ -142,7 +142,7 @@ describe('BindActListGearPage walls and badges', () => {
   ])('a failed wall load shows %s with "重试"', async (_case, answer, message) => {
     serve([camping], { 0: [tent], 11: [tent] });
     api.getMyGearWalls.mockImplementationOnce(answer);
-    render(<BindActListGearPage actList={actList} gearIds={[]} />);
+    render(<BindActListGearPage actListId={actList.id} gearIds={[]} />);
     expect(await screen.findByText(message)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(await screen.findByText('帐篷')).toBeTruthy();

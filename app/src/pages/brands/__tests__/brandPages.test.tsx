@@ -32,6 +32,7 @@ jest.mock('@/utils/navigation', () => ({
 const api = jest.mocked(ApiService.instance);
 const store = (preferences as ReturnType<typeof fakePreferences>).store;
 const sony = new MyGearBrand(7, 'sony', 'http://127.0.0.1:9/sony.png', 4, 20000);
+const sonyArgs = { id: 7, name: 'sony', gearCount: 4, totalValue: 20000 };
 const figure = (testID: string) => screen.getByTestId(testID).props.children.props.children;
 
 beforeEach(() => {
@@ -53,7 +54,7 @@ describe('CoveredBrandsPage', () => {
     expect(screen.getAllByText('S')).toHaveLength(1);
     expect(screen.getAllByText('A')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('covered-brand-7'));
-    expect(pushForResult).toHaveBeenCalledWith('BrandGearListPage', { brand: sony });
+    expect(pushForResult).toHaveBeenCalledWith('BrandGearListPage', sonyArgs);
   });
 
   it.each([
@@ -96,7 +97,7 @@ describe('BrandGearListPage', () => {
           deliver = () => resolve(new BaseResponse(200, '成功', new GearListData([camera, lens])));
         }),
     );
-    render(<BrandGearListPage brand={sony} />);
+    render(<BrandGearListPage {...sonyArgs} />);
     expect(figure('stats-gear-count')).toBe('4');
     expect(figure('stats-total-value')).toBe('¥20,000');
     await waitFor(() => expect(api.getMyGearListByBrand).toHaveBeenCalledWith(7, 'desc', 'create_time'));
@@ -109,13 +110,13 @@ describe('BrandGearListPage', () => {
     await preferences.setString('home_sort_type', 'price');
     await preferences.setString('brand_detail_sort_order', 'asc');
     answer([camera]);
-    render(<BrandGearListPage brand={sony} />);
+    render(<BrandGearListPage {...sonyArgs} />);
     await waitFor(() => expect(api.getMyGearListByBrand).toHaveBeenCalledWith(7, 'asc', 'price'));
   });
 
   it('without items offers sort but not share', async () => {
     answer([]);
-    render(<BrandGearListPage brand={sony} />);
+    render(<BrandGearListPage {...sonyArgs} />);
     expect(await screen.findByText('该品牌下暂无装备')).toBeTruthy();
     expect(screen.getByLabelText('排序')).toBeTruthy();
     expect(screen.queryByLabelText('分享')).toBeNull();
@@ -123,7 +124,7 @@ describe('BrandGearListPage', () => {
 
   it('shares a wall with the negated brand id, brand count 1 and 0 counts without statistics', async () => {
     answer([camera, lens]);
-    render(<BrandGearListPage brand={sony} />);
+    render(<BrandGearListPage {...sonyArgs} />);
     const share = await screen.findByLabelText('分享');
     await act(async () => fireEvent.press(share));
     const [route, args] = jest.mocked(showModalBottomSheet).mock.calls[0] as unknown as [
@@ -144,7 +145,7 @@ describe('BrandGearListPage', () => {
 
   it('reloads only after the detail page reports a change', async () => {
     answer([camera]);
-    render(<BrandGearListPage brand={sony} />);
+    render(<BrandGearListPage {...sonyArgs} />);
     await waitFor(() => expect(screen.getByTestId('gear-card-1')).toBeTruthy());
     jest.mocked(pushForResult).mockResolvedValueOnce(undefined).mockResolvedValueOnce('refresh');
     await act(async () => fireEvent.press(screen.getByTestId('gear-card-1')));

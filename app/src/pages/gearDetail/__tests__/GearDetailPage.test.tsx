@@ -147,7 +147,7 @@ describe('GearDetailPage content', () => {
 
 describe('GearDetailPage loading', () => {
   it.each([
-    ["the answer's message", new BaseResponse<GearDetail>(404, '装备不存在'), '装备不存在'],
+    ["the answer's message", new BaseResponse<GearDetail>(500, '服务器繁忙'), '服务器繁忙'],
     ['"获取详情失败" without one', new BaseResponse<GearDetail>(-1, ''), '获取详情失败'],
     ['"获取详情失败" for an answer without data', new BaseResponse<GearDetail>(200, ''), '获取详情失败'],
   ])('shows %s with "重试", and no actions, until a retry succeeds', async (_case, failure, shown) => {
@@ -161,6 +161,23 @@ describe('GearDetailPage loading', () => {
     await press(screen.getByText('重试'));
     expect(screen.getByText('登山杖')).toBeTruthy();
     expect(screen.getByLabelText('更多')).toBeTruthy();
+  });
+
+  it.each([
+    ['an item the backend does not find for this user', 5, true],
+    ['an id that is no number', Number.NaN, false],
+    ['an id below one', 0, false],
+  ])('shows "装备不存在" with a way home for %s', async (_case, id, asked) => {
+    api.getGearDetail.mockResolvedValueOnce(new BaseResponse<GearDetail>(404, '装备不存在'));
+    await openDetail(id);
+    expect(api.getGearDetail).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(screen.getByRole('heading', { name: '装备不存在' })).toBeTruthy();
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(screen.queryByLabelText('更多')).toBeNull();
+
+    await press(screen.getByText('返回首页'));
+    expect(currentRoute()).toBe('MyHomePage');
+    expect(navigatorKey.getRootState()!.routes).toHaveLength(1);
   });
 
   it('shows the spinner while the item loads', async () => {
