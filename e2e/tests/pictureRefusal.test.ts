@@ -113,8 +113,11 @@ test.describe('a picked file that is not a picture', () => {
     );
     await expectRefused(page);
     await expect(page.getByText('头像上传成功')).toHaveCount(0);
+    // A reload shows the profile as the server keeps it, still without an avatar upload.
     await page.reload();
-    await expect(page.getByRole('button', { name: '菜单' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: '修改个人资料' })).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '菜单' })).toBeVisible();
 
     await openSettings(page);
     await page.getByRole('button', { name: '反馈建议' }).click();

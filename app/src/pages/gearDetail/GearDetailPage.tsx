@@ -89,7 +89,7 @@ function GearNotFound() {
         onPress={() => resetTo('MyHomePage', { refreshProfile: false })}
         style={[styles.retry, { backgroundColor: theme.colors.primary }]}
       >
-        <Text style={styles.retryLabel}>返回首页</Text>
+        <Text style={[styles.retryLabel, { color: theme.colors.onPrimary }]}>返回首页</Text>
       </Pressable>
     </View>
   );
