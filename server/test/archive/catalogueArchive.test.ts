@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { objectStoreFor } from '../../src/storage/objectStore.js';
 import { signIn, type CatalogueUser } from '../catalogue/catalogueClient.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { exportArchive, importArchive, readZip } from './archiveClient.js';
 import { buildCatalogue, catalogueOf, fetchBytes } from './catalogueFixture.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely and checked by value */
 
-describe.each(engines)('catalogue archive on $name', (engine) => {
+describeOnEngines('catalogue archive', (engine) => {
   let server: TestServer;
   let owner: CatalogueUser;
 

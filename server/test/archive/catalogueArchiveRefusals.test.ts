@@ -1,8 +1,8 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { signIn, type CatalogueUser } from '../catalogue/catalogueClient.js';
-import { engines, startTestServer, type TestServer } from '../support/harness.js';
+import { describeOnEngines, startTestServer, type TestServer } from '../support/harness.js';
 import { exportArchive, importArchive, jpeg, readZip, writeZip } from './archiveClient.js';
 import { buildCatalogue, catalogueOf } from './catalogueFixture.js';
 
@@ -33,7 +33,7 @@ async function countStoredObjects(server: TestServer): Promise<number> {
   return count;
 }
 
-describe.each(engines)('refused catalogue archives on $name', (engine) => {
+describeOnEngines('refused catalogue archives', (engine) => {
   let server: TestServer;
   let owner: CatalogueUser;
   let other: CatalogueUser;
