@@ -42,7 +42,9 @@ test.describe('installable web app', () => {
     expect(picture.headers()['content-type']).toBe('image/png');
     const colours = await page
       .locator('meta[name="theme-color"]')
-      .evaluateAll((metas) => metas.map((meta) => [meta.getAttribute('media'), meta.getAttribute('content')]));
+      .evaluateAll((metas) =>
+        metas.map((meta) => [meta.getAttribute('media'), meta.getAttribute('content')]),
+      );
     expect(colours).toEqual([
       ['(prefers-color-scheme: light)', '#F8F7F6'],
       ['(prefers-color-scheme: dark)', '#1A1A1A'],
@@ -71,7 +73,9 @@ test.describe('installable web app', () => {
       served.filter((entry) => predicate(entry.url)).map((entry) => entry.fromWorker);
     // The page itself goes to the network through the worker; the hashed script comes from its cache.
     expect(fromWorker((path) => path === '/')).toEqual([true]);
-    expect(fromWorker((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path))).toEqual([true]);
+    expect(fromWorker((path) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(path))).toEqual([
+      true,
+    ]);
     const api = fromWorker((path) => path.startsWith('/api/'));
     expect(api.length).toBeGreaterThan(0);
     expect(api.every((viaWorker) => !viaWorker)).toBe(true);

@@ -45,6 +45,7 @@ export async function writeServiceWorker(distDir) {
       },
     ],
   });
-  if (warnings.length > 0) throw new Error(`The service worker was not written cleanly:\n${warnings.join('\n')}`);
+  if (warnings.length > 0)
+    throw new Error(`The service worker was not written cleanly:\n${warnings.join('\n')}`);
   return { count, size };
 }

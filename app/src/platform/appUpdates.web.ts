@@ -23,7 +23,10 @@ function whenInstalled(worker: ServiceWorker, container: ServiceWorkerContainer,
  * Registers the service worker and calls `onReady` once for each new version that waits behind the
  * one in control: one found already waiting at the start, or one installed while the app runs.
  */
-export async function watchServiceWorker(container: ServiceWorkerContainer, onReady: () => void): Promise<void> {
+export async function watchServiceWorker(
+  container: ServiceWorkerContainer,
+  onReady: () => void,
+): Promise<void> {
   const registration = await container.register(SERVICE_WORKER_URL, { scope: '/' });
   if (registration.waiting && container.controller) onReady();
   else if (registration.installing) whenInstalled(registration.installing, container, onReady);
