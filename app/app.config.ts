@@ -29,7 +29,6 @@ const config: ExpoConfig = {
     name: 'Kitloft',
     shortName: '器匣',
     lang: 'zh-CN',
-    themeColor: '#2F4F4F',
     backgroundColor: '#F8F7F6',
     favicon: './assets/images/logo.png',
   },

@@ -4,6 +4,7 @@ import { contentHash } from './hash.mjs';
 import { repoRoot } from './install.mjs';
 import { precompress } from './precompress.mjs';
 import { runOrExit } from './run.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 /** Build settings of the local stack: the server on the page's own origin stands in for the cloud services. */
 export const localBuildSettings = {
@@ -22,22 +23,24 @@ function buildSettings() {
 }
 
 /**
- * The page template names the splash pictures by their source path (`/assets/assets/images/logo.png`);
- * the export writes them with a content hash (`logo.<hash>.png`). Points the page at those files, so
- * the page and the app load each picture once and it can be cached for good.
+ * The page template and the web app manifest name pictures by their source path
+ * (`/assets/assets/images/logo.png`); the export writes them with a content hash (`logo.<hash>.png`).
+ * Points both at those files, so the page and the app load each picture once and it can be cached for good.
  */
 export function linkHashedAssets(distDir) {
-  const indexFile = join(distDir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8').replace(
-    /\/assets\/([\w/-]+)\/([\w-]+)\.(png|jpg)/g,
-    (path, folder, name, extension) => {
-      const files = readdirSync(join(distDir, 'assets', folder));
-      const hashed = files.find((file) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${extension}$`).test(file));
-      if (!hashed) throw new Error(`index.html names ${path}, which the export did not write`);
-      return `/assets/${folder}/${hashed}`;
-    },
-  );
-  writeFileSync(indexFile, html);
+  for (const page of ['index.html', 'manifest.webmanifest']) {
+    const pageFile = join(distDir, page);
+    const text = readFileSync(pageFile, 'utf8').replace(
+      /\/assets\/([\w/-]+)\/([\w-]+)\.(png|jpg)/g,
+      (path, folder, name, extension) => {
+        const files = readdirSync(join(distDir, 'assets', folder));
+        const hashed = files.find((file) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.${extension}$`).test(file));
+        if (!hashed) throw new Error(`${page} names ${path}, which the export did not write`);
+        return `/assets/${folder}/${hashed}`;
+      },
+    );
+    writeFileSync(pageFile, text);
+  }
 }
 
 /** Exports the app's web build into app/dist when its sources or build settings changed. */
@@ -55,7 +58,8 @@ export async function ensureWebBuild() {
     'package.json',
     'tsconfig.json',
   ];
-  const wanted = contentHash(appDir, sources, JSON.stringify(settings));
+  const serviceWorkerSource = readFileSync(new URL('./serviceWorker.mjs', import.meta.url), 'utf8');
+  const wanted = contentHash(appDir, sources, JSON.stringify(settings) + serviceWorkerSource);
   const dist = join(appDir, 'dist');
   const stamp = join(dist, '.source-hash');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== wanted) {
@@ -66,6 +70,7 @@ export async function ensureWebBuild() {
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
     });
     linkHashedAssets(dist);
+    await writeServiceWorker(dist);
     writeFileSync(stamp, wanted);
   }
   // Also for a build made before the copies were written; files already done are skipped.
