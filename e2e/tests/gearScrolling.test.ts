@@ -87,11 +87,13 @@ test.describe('the home list while scrolling', () => {
       await list.hover();
       for (let step = 0; step < 40 && seen.size < ITEMS; step += 1) {
         await page.mouse.wheel(0, 600);
-        await page.waitForTimeout(150);
+        // Cells are handed to new items while the list settles; once settled they are one run.
+        const inOrder = (mounted: number[]) => {
+          const start = expectedIds.indexOf(mounted[0]);
+          return start >= 0 && mounted.every((id, index) => expectedIds[start + index] === id);
+        };
+        await expect.poll(async () => inOrder(await cardsOnPage(page)), { timeout: 5_000 }).toBe(true);
         const mounted = await cardsOnPage(page);
-        const start = expectedIds.indexOf(mounted[0]);
-        expect(start).toBeGreaterThanOrEqual(0);
-        expect(mounted).toEqual(expectedIds.slice(start, start + mounted.length));
         mounted.forEach((id) => seen.add(id));
         mostMounted = Math.max(mostMounted, mounted.length);
       }

@@ -17,9 +17,10 @@ describeOnEngines('catalogue archive', (engine) => {
     await buildCatalogue(server, owner);
   });
 
+  // Closing drops a database and a folder of a thousand pictures, slow while every suite runs at once.
   afterAll(async () => {
     await server?.close();
-  });
+  }, 180_000);
 
   it('exports a ZIP with the document, the spreadsheet and each picture once', async () => {
     const { response, bytes } = await exportArchive(server, owner.token);

@@ -55,6 +55,22 @@ async function administer(baseUrl: string, statement: string): Promise<void> {
 }
 
 /**
+ * Drops a test database. An autovacuum worker busy on it belongs to no role the test role may
+ * signal, so FORCE then fails with insufficient privilege: it is tried again once the worker is done.
+ */
+async function dropDatabase(baseUrl: string, database: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await administer(baseUrl, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== '42501' || attempt === 40) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+/**
  * Each server gets a database of its own: schemas in one database would not do, because the
  * migrator's look-up of existing tables reads every schema and fails on one dropped meanwhile.
  */
@@ -69,7 +85,7 @@ function postgres(baseUrl: string): Engine {
       url.pathname = `/${database}`;
       return {
         databaseUrl: url.toString(),
-        drop: () => administer(baseUrl, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`),
+        drop: () => dropDatabase(baseUrl, database),
       };
     },
   };
