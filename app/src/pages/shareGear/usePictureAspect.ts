@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
 /**
- * Width over height of the picture at `uri`, or null until it is known or when it cannot be read.
- * Asked of the picture itself: a browser's load event carries no size.
+ * Width over height of the picture at `uri`; null while it loads or when it cannot be read.
+ * `Image.getSize` answers on phones and in the browser alike, where the load event has no size.
  */
 export function usePictureAspect(uri: string): number | null {
   const [aspect, setAspect] = useState<{ uri: string; value: number } | null>(null);
