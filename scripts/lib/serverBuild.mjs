@@ -1,6 +1,5 @@
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { repoRoot } from './install.mjs';
 
 export const serverDist = join(repoRoot, 'server', 'dist');
@@ -21,6 +20,8 @@ const WORKERS = ['catalogue/gearListWorker.mjs', 'segmentation/cutoutWorker.mjs'
  * hundreds. The shared code of the three sits in chunks of its own.
  */
 export async function buildServer() {
+  // Loaded here: the scripts that import this file run before the packages are installed.
+  const { build } = await import('esbuild');
   rmSync(serverDist, { recursive: true, force: true });
   mkdirSync(serverDist, { recursive: true });
   await build({

@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-import { generateSW } from 'workbox-build';
 
 /** The service worker's file in the build; the page registers it from the site's root. */
 const SERVICE_WORKER_FILE = 'sw.js';
@@ -19,6 +18,8 @@ function isPrecached(path) {
  * A new version waits until every window of the old one is closed, so it takes over at the next start.
  */
 export async function writeServiceWorker(distDir) {
+  // Loaded here: the scripts that import this file run before the packages are installed.
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     swDest: join(distDir, SERVICE_WORKER_FILE),
     globDirectory: distDir,
