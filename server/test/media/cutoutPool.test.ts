@@ -62,10 +62,13 @@ describe('the cut-out worker pool', () => {
 
   it('refuses a cut-out at once when every thread is busy and the queue is full', async () => {
     const busy = pool({ threads: 1, maxQueue: 1, filename: CRASHING_WORKER });
-    const taken = [busy.cutOut(Buffer.from([1])), busy.cutOut(Buffer.from([1]))];
+    // settled from the start, so that neither rejects unobserved while the third is refused
+    const taken = Promise.allSettled([busy.cutOut(Buffer.from([1])), busy.cutOut(Buffer.from([1]))]);
     await expect(busy.cutOut(Buffer.from([1]))).rejects.toBeInstanceOf(CutoutQueueFullError);
     // the two taken still run to their own answer, and room is free again afterwards
-    for (const result of taken) await expect(result).rejects.toBeInstanceOf(UnreadableImageError);
+    for (const result of await taken) {
+      expect(result.status === 'rejected' && result.reason).toBeInstanceOf(UnreadableImageError);
+    }
     await expect(busy.cutOut(Buffer.from([1]))).rejects.toBeInstanceOf(UnreadableImageError);
   });
 
