@@ -66,6 +66,25 @@ test.describe('addresses of screens', () => {
     expect(errors).toEqual([]);
   });
 
+  test("an item's editor opened by its address names the item's walls and offers the user's walls", async ({
+    page,
+    server,
+    phone,
+  }) => {
+    const errors = watchPageErrors(page);
+    const user = await seedUser(server.backend, phone);
+    const camping = await createWall(server.backend, user, '露营');
+    const photo = await createWall(server.backend, user, '摄影');
+    const gearId = await createGear(server.backend, user, { name: '帐篷', gear_wall_ids: [camping] });
+    await openSignedIn(page, user);
+
+    await page.goto(`/gear/${gearId}/edit`);
+    await expect(page.getByTestId(`gear-wall-chip-${camping}`)).toHaveText('露营', { timeout: 20_000 });
+    await page.getByTestId('gear-walls-row').click();
+    await expect(page.getByTestId(`wall-option-${photo}`)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('back with a sheet open closes the sheet and stays on the screen', async ({ page, server, phone }) => {
     const errors = watchPageErrors(page);
     const { user, gearId } = await userWithGear(server.backend, phone, '头灯');

@@ -1,9 +1,7 @@
 // The one form for recording an item of gear or changing an existing one.
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '@/views/PageHeader';
 import { useAppTheme } from '@/theme/themeMode';
-import { gearFormWalls } from '@/utils/gearFormWalls';
 import { useMounted } from '@/utils/useMounted';
 import { Icon } from '@/views/Icon';
 import { GearImageSection } from './addGear/GearImageSection';
@@ -12,15 +10,16 @@ import { PriceDateCard } from './addGear/PriceDateCard';
 import { StoryCard } from './addGear/StoryCard';
 import { useAddGearForm } from './addGear/useAddGearForm';
 import { useGearFormPickers } from './addGear/useGearFormPickers';
+import { useFormWalls } from './addGear/useFormWalls';
 import { useGearImageUpload } from './addGear/useGearImageUpload';
 import { WallsCard } from './addGear/WallsCard';
 import type { AddGearPageArgs } from '@/utils/routes';
 import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 
 export function AddGearPage({ gearId }: AddGearPageArgs) {
-  const [gearWalls] = useState(gearFormWalls.get);
   const theme = useAppTheme();
   const mounted = useMounted();
+  const gearWalls = useFormWalls(mounted);
   const picture = useGearImageUpload(mounted);
   const form = useAddGearForm({ gearWalls, gearId, picture, mounted });
   const pickers = useGearFormPickers({ form, mounted });

@@ -18,6 +18,7 @@ import { STSCredential } from '@/models/stsCredential';
 import { LoginResponse, UserProfile, UserStats } from '@/models/user';
 import { earlyResponse } from '@/platform/earlyResponse';
 import { DeviceUtils } from '@/utils/deviceUtils';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
@@ -290,6 +291,7 @@ export class ApiService {
       await UserCacheManager.instance.clearUserCache();
       await TokenManager.clearToken();
       UserStatsNotifier.instance.setUserStats(null);
+      gearFormWalls.clear();
     } catch (error) {
       this._logger.error('检查登录状态异常', error);
       return false;

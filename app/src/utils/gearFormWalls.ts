@@ -1,6 +1,7 @@
 import type { GearWall } from '@/models/gearWall';
 
-let walls: GearWall[] = [];
+// null until an opener hands its list, and again after sign-out.
+let walls: GearWall[] | null = null;
 
 /**
  * The wall list the gear form and its wall picker offer: the opener's own list, set before it opens the
@@ -9,9 +10,17 @@ let walls: GearWall[] = [];
  */
 export const gearFormWalls = {
   get(): GearWall[] {
-    return walls;
+    return walls ?? [];
   },
   set(list: GearWall[]): void {
     walls = list;
+  },
+  /** False when no opener has handed a list since the start or the last sign-out (an address opened the form). */
+  isHanded(): boolean {
+    return walls !== null;
+  },
+  /** Forgets the list, so that the next user never sees the walls of the last one. */
+  clear(): void {
+    walls = null;
   },
 };

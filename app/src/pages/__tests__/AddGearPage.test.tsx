@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BaseResponse } from '@/models/baseResponse';
 import { Brand, BrandSimple } from '@/models/brand';
 import { GearDetail, type GearDetailFields, type GearFormBody } from '@/models/gear';
-import { type GearWall, GearWallSimple } from '@/models/gearWall';
+import { type GearWall, GearWallListData, GearWallSimple } from '@/models/gearWall';
 import { AddGearPage } from '@/pages/AddGearPage';
 import { ApiService } from '@/services/apiService';
 import { ImageSegmentationService, type SegmentationFailure } from '@/services/imageSegmentationService';
@@ -20,7 +20,9 @@ jest.mock('@/platform/preferences', () => ({
 }));
 jest.mock('@/platform/tempFiles', () => ({ tempFiles: { displayUri: (path: string) => path } }));
 jest.mock('@/services/apiService', () => ({
-  ApiService: { instance: { getGearDetail: jest.fn(), addGear: jest.fn(), updateGear: jest.fn() } },
+  ApiService: {
+    instance: { getGearDetail: jest.fn(), getMyGearWalls: jest.fn(), addGear: jest.fn(), updateGear: jest.fn() },
+  },
 }));
 jest.mock('@/services/imageSegmentationService', () => {
   const service = { segmentAndUploadImage: jest.fn(), failure: null };
@@ -292,6 +294,24 @@ describe('AddGearPage edit mode', () => {
       images: ['/oss/kitloft/gear/1/old.png'],
     });
     expect(popWithResult).toHaveBeenCalledWith('refresh');
+  });
+
+  it('opened from an address, loads the walls itself, names the item\'s walls and hands them to the picker', async () => {
+    gearFormWalls.clear();
+    api.getGearDetail.mockResolvedValueOnce(
+      new BaseResponse(200, '成功', detail({ gearWalls: [new GearWallSimple(12, '摄影')] })),
+    );
+    api.getMyGearWalls.mockResolvedValueOnce(new BaseResponse(200, '成功', new GearWallListData(homeWalls())));
+    render(<AddGearPage gearId={5} />);
+    await settle();
+    expect(screen.getByTestId('gear-wall-chip-12').props.children).toBe('摄影');
+    expect(gearFormWalls.get().map((wall) => wall.id)).toEqual([0, 11, 12]);
+  });
+
+  it('keeps the opener\'s list without asking for the walls, even an empty one', async () => {
+    await open({ gearWalls: [], gearId: 5 });
+    expect(api.getMyGearWalls).not.toHaveBeenCalled();
+    expect(screen.getByTestId('gear-wall-chip-99').props.children).toBe('未知装备墙');
   });
 
   it('sends the brand of the item and an empty wall list for an item on no wall', async () => {

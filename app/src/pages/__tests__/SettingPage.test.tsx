@@ -7,11 +7,13 @@ import { SettingPage } from '@/pages/SettingPage';
 import { preferences } from '@/platform/preferences';
 import type { fakePreferences } from '@/testing/platformFakes';
 import { makeProfile } from '@/testing/profileFixtures';
+import { makeWall } from '@/testing/catalogueFixtures';
 import { ThemeSettingPage } from '@/pages/ThemeSettingPage';
 import { ApiService } from '@/services/apiService';
 import { AppTheme } from '@/theme/appTheme';
 import { ThemeModeProvider } from '@/theme/themeMode';
 import { MessageUtils } from '@/utils/messageUtils';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { pushForResult, resetTo } from '@/utils/navigation';
 import { UserProfileNotifier, UserStatsNotifier } from '@/utils/notifiers';
 import { TokenManager } from '@/utils/tokenManager';
@@ -87,7 +89,8 @@ describe('SettingPage', () => {
     expect(nickname()).toHaveTextContent('又改了');
   });
 
-  it('logs out: clears token, cache and notifiers and leaves only the login screen', async () => {
+  it('logs out: clears token, cache, notifiers and walls and leaves only the login screen', async () => {
+    gearFormWalls.set([makeWall({ id: 11, name: '露营' })]);
     UserStatsNotifier.instance.setUserStats(new UserStats(1, 1, 1, 1, 1));
     await openSettings();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));
@@ -96,6 +99,7 @@ describe('SettingPage', () => {
     expect(cache.clearUserCache).toHaveBeenCalled();
     expect(UserProfileNotifier.instance.userProfile).toBeNull();
     expect(UserStatsNotifier.instance.userStats).toBeNull();
+    expect(gearFormWalls.isHanded()).toBe(false);
     expect(resetTo).toHaveBeenCalledWith('/login');
   });
 

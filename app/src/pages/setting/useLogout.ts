@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ApiService } from '@/services/apiService';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 import { UserProfileNotifier, UserStatsNotifier } from '@/utils/notifiers';
@@ -8,7 +9,7 @@ import { UserCacheManager } from '@/utils/userCacheManager';
 import { useMounted } from '@/utils/useMounted';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
-/** Asks, logs out on the backend, then clears the token, the cached profile and the notifiers. */
+/** Asks, logs out on the backend, then clears the token, the cached profile, the notifiers and the form's walls. */
 export function useLogout(): () => Promise<void> {
   const mounted = useMounted();
   return useCallback(async () => {
@@ -23,6 +24,7 @@ export function useLogout(): () => Promise<void> {
     await UserCacheManager.instance.clearUserCache();
     UserProfileNotifier.instance.setUserProfile(null);
     UserStatsNotifier.instance.setUserStats(null);
+    gearFormWalls.clear();
     if (mounted.current) resetTo('/login');
   }, [mounted]);
 }

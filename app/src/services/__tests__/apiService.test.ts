@@ -12,6 +12,7 @@ import {
   startTestServer,
   type TestServer,
 } from '@/testing/testServer';
+import { gearFormWalls } from '@/utils/gearFormWalls';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
@@ -267,9 +268,11 @@ describe('expired login', () => {
     ['HTTP 401', () => answer(401, { code: 401 })],
   ])('%s with a cached profile ends the login and goes to the login screen', async (_case, arrange) => {
     await signIn(true);
+    gearFormWalls.set([]);
     arrange();
     const response = await api._makeRequest(parseProfile, 'GET', label, url());
     expect(response).toMatchObject({ code: 401, msg: expired, data: null });
+    expect(gearFormWalls.isHanded()).toBe(false);
     expect(prefs.values.has('user_profile')).toBe(false);
     expect(tokens.values.has('auth_token')).toBe(false);
     expect(UserStatsNotifier.instance.userStats).toBeNull();
