@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { pictureCache } from '@/platform/pictureCache';
 import { ApiService } from '@/services/apiService';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
@@ -8,7 +9,7 @@ import { UserCacheManager } from '@/utils/userCacheManager';
 import { useMounted } from '@/utils/useMounted';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
-/** Asks, logs out on the backend, then clears the token, the cached profile and the notifiers. */
+/** Asks, logs out on the backend, then clears the token, the cached profile, the pictures and the notifiers. */
 export function useLogout(): () => Promise<void> {
   const mounted = useMounted();
   return useCallback(async () => {
@@ -21,6 +22,7 @@ export function useLogout(): () => Promise<void> {
     }
     await TokenManager.clearToken();
     await UserCacheManager.instance.clearUserCache();
+    await pictureCache.clear();
     UserProfileNotifier.instance.setUserProfile(null);
     UserStatsNotifier.instance.setUserStats(null);
     if (mounted.current) resetTo('/login');
