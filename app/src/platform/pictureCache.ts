@@ -1,9 +1,13 @@
+import { Image } from 'expo-image';
 import type { PictureCache } from './pictureCache.types';
 
-/**
- * React Native's Image keeps pictures in the platform's own caches (Fresco's disk cache on Android,
- * NSURLCache on iOS), which it offers no way to empty: nothing to clear here.
- */
+/** Empties expo-image's caches, where the picture views keep what they showed. */
 export const pictureCache: PictureCache = {
-  async clear() {},
+  async clear() {
+    try {
+      await Promise.all([Image.clearMemoryCache(), Image.clearDiskCache()]);
+    } catch {
+      // The caches stay bounded by expo-image's own limits.
+    }
+  },
 };
