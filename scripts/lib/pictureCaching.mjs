@@ -5,10 +5,10 @@ export const PICTURE_CACHE_NAME = JSON.parse(
   readFileSync(new URL('../../app/src/platform/pictureCache.json', import.meta.url), 'utf8'),
 ).cacheName;
 
-/** Pictures kept: a screen of thumbnails many times over, and the photos of the items opened. */
+/** Pictures kept, the least recently shown dropped first: many screens of thumbnails and the photos opened. */
 export const PICTURE_CACHE_MAX_ENTRIES = 300;
 
-/** A picture not shown for 30 days is dropped. */
+/** A picture is fetched again, or dropped, 30 days after the store answered it. */
 export const PICTURE_CACHE_MAX_AGE_SECONDS = 30 * 24 * 60 * 60;
 
 /**
