@@ -12,6 +12,8 @@ beforeAll(async () => {
 // Jest has no Skia. Texts measure as wide as their font size per character, and the picture canvas
 // is faked by the tests that draw, unless a test says otherwise.
 jest.mock('@/platform/imageCanvas', () => ({ imageCanvas: {} }));
+// expo-image's views send native events that tests do not fire: views are tested over React Native's Image.
+jest.mock('@/platform/remotePicture', () => jest.requireActual('@/platform/remotePicture.web'));
 jest.mock('@/platform/textMeasure', () => ({
   textMeasure: {
     measureTextWidth: (text: string, style: { fontSize: number }) => text.length * style.fontSize,

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { pictureCaching } from './pictureCaching.mjs';
 
 /** The service worker's file in the build; the page registers it from the site's root. */
 const SERVICE_WORKER_FILE = 'sw.js';
@@ -13,8 +14,9 @@ function isPrecached(path) {
 
 /**
  * Writes the service worker into the build: the content-hashed files are precached, pages of the app
- * are asked of the network first (the cached copy only when it does not answer), and everything else
- * (the API, the object store, segmentation, analytics, the dev and legal pages) is left to the browser.
+ * are asked of the network first (the cached copy only when it does not answer), pictures of the object
+ * store are kept once seen (a bounded cache), and everything else (the API, uploads and other objects,
+ * segmentation, analytics, the dev and legal pages) is left to the browser.
  * A new version waits until every window of the old one is closed, so it takes over at the next start.
  */
 export async function writeServiceWorker(distDir) {
@@ -35,6 +37,7 @@ export async function writeServiceWorker(distDir) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      pictureCaching,
       {
         // Serialised into the worker: it cannot name anything outside itself.
         urlPattern: ({ request, url, sameOrigin }) =>

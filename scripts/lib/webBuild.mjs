@@ -58,7 +58,9 @@ export async function ensureWebBuild() {
     'package.json',
     'tsconfig.json',
   ];
-  const serviceWorkerSource = readFileSync(new URL('./serviceWorker.mjs', import.meta.url), 'utf8');
+  const serviceWorkerSource = ['./serviceWorker.mjs', './pictureCaching.mjs']
+    .map((file) => readFileSync(new URL(file, import.meta.url), 'utf8'))
+    .join('');
   const wanted = contentHash(appDir, sources, JSON.stringify(settings) + serviceWorkerSource);
   const dist = join(appDir, 'dist');
   const stamp = join(dist, '.source-hash');

@@ -17,6 +17,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { STSCredential } from '@/models/stsCredential';
 import { LoginResponse, UserProfile, UserStats } from '@/models/user';
 import { earlyResponse } from '@/platform/earlyResponse';
+import { pictureCache } from '@/platform/pictureCache';
 import { DeviceUtils } from '@/utils/deviceUtils';
 import { gearFormWalls } from '@/utils/gearFormWalls';
 import { Logger } from '@/platform/logger';
@@ -290,6 +291,7 @@ export class ApiService {
       this._logger.warning('登录已过期，清除登录状态并返回登录页');
       await UserCacheManager.instance.clearUserCache();
       await TokenManager.clearToken();
+      await pictureCache.clear();
       UserStatsNotifier.instance.setUserStats(null);
       gearFormWalls.clear();
     } catch (error) {

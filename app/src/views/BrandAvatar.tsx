@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { RemotePicture } from '@/platform/remotePicture';
 import { argb } from '@/theme/appTheme';
 
 interface Props {
@@ -23,10 +24,10 @@ export function BrandAvatar({ logoUrl, brandName, size, style }: Props) {
 
   if (logoUrl && !failed) {
     return (
-      <Image
+      <RemotePicture
         testID="brand-avatar-logo"
-        source={{ uri: logoUrl }}
-        resizeMode="cover"
+        uri={logoUrl}
+        fit="cover"
         style={[circle, style]}
         onError={() => setFailedUrl(logoUrl)}
       />

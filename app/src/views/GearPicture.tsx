@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RemotePicture } from '@/platform/remotePicture';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { ImageUtils } from '@/utils/imageUtils';
@@ -42,10 +43,10 @@ export function GearPicture({ image, iconSize, style }: Props) {
   } else {
     content = (
       <>
-        <Image
+        <RemotePicture
           testID="gear-picture"
-          source={{ uri: ImageUtils.getThumbnailUrl(image) }}
-          resizeMode="contain"
+          uri={ImageUtils.getThumbnailUrl(image)}
+          fit="contain"
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoadedImage(image)}
           onError={() => setFailedImage(image)}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import avatarImage from '../../assets/images/avatar.png';
+import { RemotePicture } from '@/platform/remotePicture';
 import { useAppTheme } from '@/theme/themeMode';
 
 interface UserAvatarProps {
@@ -35,10 +36,10 @@ export function UserAvatar({ avatar, size, iconSize, testID }: UserAvatarProps) 
       ]}
     >
       {showPhoto ? (
-        <Image
+        <RemotePicture
           testID={testID}
-          source={{ uri: avatar }}
-          resizeMode="cover"
+          uri={avatar}
+          fit="cover"
           style={{ width: size, height: size }}
           onError={() => setFailed(avatar)}
         />

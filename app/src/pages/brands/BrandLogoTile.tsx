@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { RemotePicture } from '@/platform/remotePicture';
 import { withAlpha } from '@/theme/colorAlpha';
 import { useAppTheme } from '@/theme/themeMode';
 
@@ -9,10 +10,10 @@ export function BrandLogoTile({ logo, name }: { logo: string | null; name: strin
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
   if (logo && logo !== failedLogo) {
     return (
-      <Image
+      <RemotePicture
         testID="brand-logo"
-        source={{ uri: logo }}
-        resizeMode="cover"
+        uri={logo}
+        fit="cover"
         style={styles.tile}
         onError={() => setFailedLogo(logo)}
       />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import stampImage from '../../../assets/images/ic_stamp.png';
 import { GearStatus } from '@/enums/gearStatus';
+import { RemotePicture } from '@/platform/remotePicture';
 import { argb } from '@/theme/appTheme';
 import { useAppTheme } from '@/theme/themeMode';
 import { Icon } from '@/views/Icon';
@@ -39,10 +40,10 @@ export function GearDetailPhoto({ images, status }: { images: readonly string[];
   let content;
   if (url && failedUrl !== url) {
     content = (
-      <Image
+      <RemotePicture
         testID="gear-detail-photo"
-        source={{ uri: url }}
-        resizeMode="contain"
+        uri={url}
+        fit="contain"
         style={StyleSheet.absoluteFill}
         onError={() => setFailedUrl(url)}
       />

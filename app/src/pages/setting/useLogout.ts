@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { pictureCache } from '@/platform/pictureCache';
 import { ApiService } from '@/services/apiService';
 import { gearFormWalls } from '@/utils/gearFormWalls';
 import { MessageUtils } from '@/utils/messageUtils';
@@ -9,7 +10,7 @@ import { UserCacheManager } from '@/utils/userCacheManager';
 import { useMounted } from '@/utils/useMounted';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
-/** Asks, logs out on the backend, then clears the token, the cached profile, the notifiers and the form's walls. */
+/** Asks, logs out on the backend, then clears the token, the cached profile, the pictures, the notifiers and the form's walls. */
 export function useLogout(): () => Promise<void> {
   const mounted = useMounted();
   return useCallback(async () => {
@@ -22,6 +23,7 @@ export function useLogout(): () => Promise<void> {
     }
     await TokenManager.clearToken();
     await UserCacheManager.instance.clearUserCache();
+    await pictureCache.clear();
     UserProfileNotifier.instance.setUserProfile(null);
     UserStatsNotifier.instance.setUserStats(null);
     gearFormWalls.clear();

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { UserProfile, UserStats } from '@/models/user';
+import { pictureCache } from '@/platform/pictureCache';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
 import { ApiService } from '@/services/apiService';
@@ -28,6 +29,7 @@ jest.mock('@/platform/preferences', () => ({
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: jest.requireActual<Fakes>('@/testing/platformFakes').fakeDeviceInfo(),
 }));
+jest.mock('@/platform/pictureCache', () => ({ pictureCache: { clear: jest.fn(async () => {}) } }));
 jest.mock('@/utils/navigation', () => ({ resetTo: jest.fn() }));
 jest.mock('@/utils/messageUtils', () => ({
   MessageUtils: { showSuccess: jest.fn(), showInfo: jest.fn(), showWarning: jest.fn(), showError: jest.fn() },
@@ -84,6 +86,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.handle(answerOk);
   jest.mocked(resetTo).mockClear();
+  jest.mocked(pictureCache.clear).mockClear();
   jest.mocked(MessageUtils.showError).mockClear();
   UserStatsNotifier.instance.setUserStats(new UserStats(1, 1, 10, 1, 0));
   logLines = [];
@@ -276,6 +279,7 @@ describe('expired login', () => {
     expect(prefs.values.has('user_profile')).toBe(false);
     expect(tokens.values.has('auth_token')).toBe(false);
     expect(UserStatsNotifier.instance.userStats).toBeNull();
+    expect(pictureCache.clear).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledWith('/login');
     expect(MessageUtils.showError).not.toHaveBeenCalled();
     await sleep(400);
@@ -291,6 +295,7 @@ describe('expired login', () => {
       msg: '登录已失效',
     });
     expect(tokens.values.has('auth_token')).toBe(true);
+    expect(pictureCache.clear).not.toHaveBeenCalled();
     expect(resetTo).not.toHaveBeenCalled();
   });
 

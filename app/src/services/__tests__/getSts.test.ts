@@ -14,6 +14,7 @@ jest.mock('@/platform/preferences', () => ({
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: jest.requireActual<Fakes>('@/testing/platformFakes').fakeDeviceInfo(),
 }));
+jest.mock('@/platform/pictureCache', () => ({ pictureCache: { clear: async () => {} } }));
 jest.mock('@/utils/navigation', () => ({ resetTo: jest.fn() }));
 
 let server: TestServer;
