@@ -124,8 +124,13 @@ test.describe('act list rows and the keyboard', () => {
     phone,
   }) => {
     const user = await seedUser(server.backend, phone);
+    const ids: number[] = [];
     for (const name of ['周末露营', '摄影旅行']) {
-      await server.backend.call('POST', '/api/mobile/act-list/create', { token: user.token, body: { name } });
+      const created = await server.backend.call<{ id: number }>('POST', '/api/mobile/act-list/create', {
+        token: user.token,
+        body: { name },
+      });
+      ids.push(created.data!.id);
     }
     await openSignedIn(page, user);
     await page.goto('/lists');
@@ -161,10 +166,10 @@ test.describe('act list rows and the keyboard', () => {
     await expect(edit).toHaveCount(0);
 
     // Swiped open, the actions are in the Tab order; closed again, they are gone from it.
-    await swipeOpen(page, page.getByTestId('act-list-2'));
+    await swipeOpen(page, page.getByTestId(`act-list-${ids[1]}`));
     await expect(edit).toBeVisible();
     expect(await tabRound(page)).toEqual(expect.arrayContaining(['编辑', '删除']));
-    await page.getByTestId('act-list-1').click();
+    await page.getByTestId(`act-list-${ids[0]}`).click();
     await expect(edit).toHaveCount(0);
     expect(await tabRound(page)).not.toContain('编辑');
   });
