@@ -90,7 +90,7 @@ export const historyEntries: HistoryEntries = {
           return;
         }
         const entryMark = to >= 0 ? marks.get(entries[to]) : undefined;
-        if (entryMark !== undefined && isGone(entryMark) && at >= 0) {
+        if (entryMark !== undefined && at >= 0 && to !== at && isGone(entryMark)) {
           event.stopImmediatePropagation();
           undoing = true;
           go(at - to);
