@@ -15,6 +15,7 @@ import { screens, type Presentation, type RoutedScreenName, type ScreenEntry } f
 import { GestureRoot } from '@/platform/gestureRoot';
 import { SplashPage } from '@/pages/SplashPage';
 import { appLinking } from '@/pages/appLinking';
+import { guardClosedRouteEntries } from '@/pages/closedRouteEntries';
 import { pageAddress } from '@/platform/pageAddress';
 import type { AppThemeData } from '@/theme/appTheme';
 import { ThemeModeProvider, useAppTheme } from '@/theme/themeMode';
@@ -28,6 +29,7 @@ import { RouteLayer } from '@/views/RouteLayer';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const linking = appLinking(pageAddress.current);
+guardClosedRouteEntries();
 // The splash screen always starts the app; it opens the address the app was opened at once it knows
 // whether the user is signed in.
 const startState = { routes: [{ name: 'SplashPage' as const }] };

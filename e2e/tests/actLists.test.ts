@@ -100,6 +100,81 @@ test.describe('act lists', () => {
   });
 });
 
+/** The name of the control that has the keyboard focus. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element instanceof HTMLElement ? (element.getAttribute('aria-label') ?? element.innerText) : '';
+  });
+
+/** Presses Tab round the whole screen once; answers the names of the controls it reached. */
+async function tabRound(page: Page): Promise<string[]> {
+  const reached: string[] = [];
+  for (let presses = 0; presses < 12; presses += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(await focusedName(page));
+  }
+  return reached;
+}
+
+test.describe('act list rows and the keyboard', () => {
+  test('the actions behind a row are out of reach until it opens; the arrow keys open and close it', async ({
+    page,
+    server,
+    phone,
+  }) => {
+    const user = await seedUser(server.backend, phone);
+    const ids: number[] = [];
+    for (const name of ['周末露营', '摄影旅行']) {
+      const created = await server.backend.call<{ id: number }>('POST', '/api/mobile/act-list/create', {
+        token: user.token,
+        body: { name },
+      });
+      ids.push(created.data!.id);
+    }
+    await openSignedIn(page, user);
+    await page.goto('/lists');
+    const camping = page.getByRole('button', { name: /^周末露营/ });
+    await expect(camping).toBeVisible({ timeout: 20_000 });
+    const edit = page.getByRole('button', { name: '编辑', exact: true });
+    const remove = page.getByRole('button', { name: '删除', exact: true });
+
+    const closedRound = await tabRound(page);
+    expect(closedRound).toEqual(expect.arrayContaining([expect.stringMatching(/^周末露营/)]));
+    expect(closedRound).not.toContain('编辑');
+    expect(closedRound).not.toContain('删除');
+
+    // The arrow towards the start opens the focused row and takes the focus to its first action.
+    await camping.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(edit).toBeFocused();
+    await expectAccessible(page, 'an act list row opened from the keyboard');
+    await page.keyboard.press('Tab');
+    await expect(remove).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(edit).toHaveCount(0);
+    await expect(camping).toBeFocused();
+
+    // Opened again, an action runs; its sheet gives the focus back to the row.
+    await page.keyboard.press('ArrowLeft');
+    await expect(edit).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('act-list-name-input')).toHaveValue('周末露营');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('act-list-name-input')).toHaveCount(0);
+    await expect(camping).toBeFocused();
+    await expect(edit).toHaveCount(0);
+
+    // Swiped open, the actions are in the Tab order; closed again, they are gone from it.
+    await swipeOpen(page, page.getByTestId(`act-list-${ids[1]}`));
+    await expect(edit).toBeVisible();
+    expect(await tabRound(page)).toEqual(expect.arrayContaining(['编辑', '删除']));
+    await page.getByTestId(`act-list-${ids[0]}`).click();
+    await expect(edit).toHaveCount(0);
+    expect(await tabRound(page)).not.toContain('编辑');
+  });
+});
+
 interface Seeded {
   listId: number;
   campingId: number;

@@ -110,6 +110,47 @@ test.describe('addresses of screens', () => {
     expect(errors).toEqual([]);
   });
 
+  for (const [closing, close] of [
+    ['its own button', (page: Page) => page.getByRole('button', { name: '关闭' }).last().click()],
+    ['a tap outside', (page: Page) => page.mouse.click(195, 40)],
+    ['the browser back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`forward does not reopen a sheet closed by ${closing}; forward to a screen still works`, async ({
+      page,
+      server,
+      phone,
+    }) => {
+      const errors = watchPageErrors(page);
+      const { user } = await userWithGear(server.backend, phone, '帐篷');
+      await openSignedIn(page, user);
+      await menuButton(page).click();
+      await page.getByText('清单', { exact: true }).first().click();
+      await expect(page).toHaveURL(/\/lists$/);
+      const sheetTitle = page.getByText('新建清单', { exact: true });
+
+      // Twice: a sheet opened again after such a forward closes the same way.
+      for (let round = 0; round < 2; round += 1) {
+        await page.getByRole('button', { name: '添加' }).click();
+        await expect(sheetTitle).toBeVisible();
+        await close(page);
+        await expect(sheetTitle).toHaveCount(0);
+        await page.goForward();
+        await expect(page.getByText('您还没有清单')).toBeVisible();
+        await expect(sheetTitle).toHaveCount(0);
+        await expect(page).toHaveURL(/\/lists$/);
+      }
+
+      await page.goBack();
+      await expect(menuButton(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+      await page.goForward();
+      await expect(page.getByText('您还没有清单')).toBeVisible();
+      await expect(page).toHaveURL(/\/lists$/);
+      await expect(sheetTitle).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('the home screen keeps its wall in the address across a reload', async ({ page, server, phone }) => {
     const errors = watchPageErrors(page);
     const user = await seedUser(server.backend, phone);

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.js';
 import { expect, test } from '../support/fixtures.js';
-import { signIn } from '../support/session.js';
+import { signIn, typeInto } from '../support/session.js';
 
 const formTitle = (page: Page) => page.getByRole('heading', { name: '添加新装备', exact: true });
 const nameInput = (page: Page) => page.getByTestId('gear-name-input');
@@ -42,6 +42,17 @@ test('a half-typed gear form survives a reload, and leaving it asks first', asyn
   await expect(nameInput(page)).toHaveValue('钛合金炉头');
   await expect(page).toHaveURL(/\/gear\/edit$/);
 
+  // The history is whole again: forward does not bring the answered question back, back asks again.
+  await page.goForward();
+  await expect(formTitle(page)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(nameInput(page)).toHaveValue('钛合金炉头');
+  await expect(page).toHaveURL(/\/gear\/edit$/);
+
   await page.reload();
   await expect(formTitle(page)).toBeVisible({ timeout: 20_000 });
   await expect(nameInput(page)).toHaveValue('钛合金炉头');
@@ -63,4 +74,39 @@ test('a half-typed gear form survives a reload, and leaving it asks first', asyn
   await openNewGearForm(page);
   await expect(nameInput(page)).toHaveValue('');
   expect(errors).toEqual([]);
+});
+
+test('a nickname the backend did not save is kept across a reload; a saved one leaves no draft', async ({
+  page,
+  server,
+  phone,
+}) => {
+  await signIn(page, server.backend, phone);
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '个人资料' }).click();
+  const nickname = page.getByTestId('profile-nickname');
+  await expect(nickname).toBeVisible();
+  const before = await nickname.innerText();
+  const field = page.getByRole('textbox', { name: '名字昵称' });
+
+  await page.route('**/api/mobile/user/info', (route) =>
+    route.fulfill({ json: { code: 500, msg: '服务繁忙，请稍后再试', data: null } }),
+  );
+  await page.getByRole('button', { name: '名字昵称' }).click();
+  // The trailing blank is typed, kept in the draft and trimmed away by the save.
+  await typeInto(field, '山野行者 ', { replacing: true });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible();
+  await expect(nickname).toHaveText(before);
+  await page.unroute('**/api/mobile/user/info');
+
+  await page.reload();
+  await expect(nickname).toHaveText(before, { timeout: 20_000 });
+  await page.getByRole('button', { name: '名字昵称' }).click();
+  await expect(field).toHaveValue('山野行者 ');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(nickname).toHaveText('山野行者');
+
+  await page.getByRole('button', { name: '名字昵称' }).click();
+  await expect(field).toHaveValue('山野行者');
 });

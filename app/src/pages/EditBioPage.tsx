@@ -6,13 +6,14 @@ import { CheckButton } from '@/views/CheckButton';
 import type { EditTextArgs } from '@/utils/routes';
 import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 import { useTextFormDraft } from '@/views/useTextFormDraft';
+import { bioDraft } from './personalProfile/profileDrafts';
 
 const BIO_MAX = 60;
 
 /** Edits the bio; closes with the trimmed text, which may be empty. */
 export function EditBioPage({ text }: EditTextArgs) {
   const theme = useAppTheme();
-  const { value, setValue, finish } = useTextFormDraft('bio', text);
+  const { value, setValue, finish } = useTextFormDraft(bioDraft, text);
 
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>

@@ -6,6 +6,7 @@ import { CheckButton } from '@/views/CheckButton';
 import type { EditTextArgs } from '@/utils/routes';
 import { KeyboardDismissArea } from '@/views/KeyboardDismissArea';
 import { useTextFormDraft } from '@/views/useTextFormDraft';
+import { nicknameDraft } from './personalProfile/profileDrafts';
 
 const NICKNAME_MAX = 24;
 const NICKNAME_MIN = 2;
@@ -13,7 +14,7 @@ const NICKNAME_MIN = 2;
 /** Edits the nickname; closes with the trimmed text, which needs at least 2 characters. */
 export function EditNicknamePage({ text }: EditTextArgs) {
   const theme = useAppTheme();
-  const { value, setValue, finish } = useTextFormDraft('nickname', text);
+  const { value, setValue, finish } = useTextFormDraft(nicknameDraft, text);
   const trimmed = value.trim();
   const enabled = [...trimmed].length >= NICKNAME_MIN;
   const confirm = () => {

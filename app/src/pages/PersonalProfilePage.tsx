@@ -14,6 +14,7 @@ import {
   regionChangesOf,
   sexLabel,
 } from './personalProfile/profileChanges';
+import { bioDraft, nicknameDraft } from './personalProfile/profileDrafts';
 import { useAvatarUpload } from './personalProfile/useAvatarUpload';
 import { usePersonalProfile } from './personalProfile/usePersonalProfile';
 
@@ -58,12 +59,12 @@ export function PersonalProfilePage() {
   const editNickname = async () => {
     if (!idle) return;
     const nickname = await pushForResult('EditNicknamePage', { text: profile.nickname });
-    if (nickname) await updateProfile({ nickname });
+    if (nickname && (await updateProfile({ nickname }))) await nicknameDraft.clear();
   };
   const editBio = async () => {
     if (!idle) return;
     const bio = await pushForResult('EditBioPage', { text: profile.profile ?? '' });
-    if (bio !== undefined) await updateProfile({ profile: bio });
+    if (bio !== undefined && (await updateProfile({ profile: bio }))) await bioDraft.clear();
   };
   const chooseSex = async () => {
     if (!idle) return;

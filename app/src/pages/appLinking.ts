@@ -61,7 +61,8 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: screenAddresses,
 };
 
-function hasAddress(name: string): boolean {
+/** Whether the route has an address of its own; the others show the one of the screen under them. */
+export function hasAddress(name: string): boolean {
   return name in screenAddresses;
 }
 

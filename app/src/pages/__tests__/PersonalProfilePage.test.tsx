@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BaseResponse } from '@/models/baseResponse';
 import type { UserProfile } from '@/models/user';
 import { PersonalProfilePage } from '@/pages/PersonalProfilePage';
+import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
 import { makeProfile } from '@/testing/profileFixtures';
 import { GearImageService } from '@/services/gearImageService';
@@ -136,6 +137,21 @@ describe('PersonalProfilePage', () => {
     expect(MessageUtils.showError).toHaveBeenCalledWith('昵称需为2~24个字符');
     expect(screen.getByTestId('profile-nickname')).toHaveTextContent('老周');
     expect(cache.saveUserProfile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nickname', '名字昵称', '小周', 200, null],
+    ['nickname', '名字昵称', '小周', 500, '"小周 "'],
+    ['bio', '自我简介', '爱徒步', 200, null],
+    ['bio', '自我简介', '爱徒步', 500, '"爱徒步 "'],
+  ])('keeps the %s draft until the backend has saved it (%#)', async (form, row, text, code, kept) => {
+    await preferences.setString(`form_draft.3.${form}`, `"${text} "`);
+    api.editUserInfo.mockResolvedValueOnce(new BaseResponse<null>(code, code === 200 ? '成功' : '网络异常'));
+    jest.mocked(pushForResult).mockResolvedValueOnce(text);
+    await openPage();
+    await press(row);
+    expect(api.editUserInfo).toHaveBeenCalledTimes(1);
+    expect(await preferences.getString(`form_draft.3.${form}`)).toBe(kept);
   });
 
   it.each([

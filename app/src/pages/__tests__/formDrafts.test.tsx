@@ -73,13 +73,13 @@ describe.each([
     expect(field().props.value).toBe(initial);
   });
 
-  it('drops the draft once saved', async () => {
+  it('keeps the draft past its check button: the profile drops it once the backend has saved it', async () => {
     const view = await typeAndReopen('山野行者');
     await act(async () => fireEvent.press(screen.getByLabelText('保存')));
     await settle();
     expect(popWithResult).toHaveBeenCalledWith('山野行者');
     await reopen(view, page());
-    expect(field().props.value).toBe(initial);
+    expect(field().props.value).toBe('山野行者');
   });
 });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 import type { ActListItem } from '@/models/actList';
 import { useAppTheme } from '@/theme/themeMode';
@@ -10,10 +10,20 @@ interface ActListCardProps {
   removeEndRadius?: boolean;
   onPress?: () => void;
   onDragStart?: () => void;
+  /** The row's actions for screen readers, which cannot swipe. */
+  accessibilityActions?: PressableProps['accessibilityActions'];
+  onAccessibilityAction?: PressableProps['onAccessibilityAction'];
 }
 
 /** `_buildActListCard`: a list's name and its item count, with a drag handle in reorder mode. */
-export function ActListCard({ actList, removeEndRadius = false, onPress, onDragStart }: ActListCardProps) {
+export function ActListCard({
+  actList,
+  removeEndRadius = false,
+  onPress,
+  onDragStart,
+  accessibilityActions,
+  onAccessibilityAction,
+}: ActListCardProps) {
   const theme = useAppTheme();
   const endRadius = removeEndRadius ? 0 : 16;
   return (
@@ -22,6 +32,8 @@ export function ActListCard({ actList, removeEndRadius = false, onPress, onDragS
       accessibilityRole={onPress ? 'button' : undefined}
       disabled={!onPress}
       onPress={onPress}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       style={[
         styles.card,
         {

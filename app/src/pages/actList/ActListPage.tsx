@@ -98,6 +98,11 @@ export function ActListPage() {
     );
   };
 
+  const editActList = (actList: ActListItem) =>
+    runSlideAction(actList.id, () => void _showActListFormBottomSheet({ actList }));
+  const deleteActList = (actList: ActListItem) =>
+    runSlideAction(actList.id, () => void _showDeleteActListConfirmDialog(actList));
+
   const renderRow = (actList: ActListItem) => (
     <SwipeRow
       ref={(handle) => {
@@ -108,16 +113,18 @@ export function ActListPage() {
       onClosed={() => onRowClosed(actList.id)}
       actionsWidth={(width - 32) / 2}
       renderActions={() => (
-        <ActListSlideActions
-          onEdit={() => runSlideAction(actList.id, () => void _showActListFormBottomSheet({ actList }))}
-          onDelete={() => runSlideAction(actList.id, () => void _showDeleteActListConfirmDialog(actList))}
-        />
+        <ActListSlideActions onEdit={() => editActList(actList)} onDelete={() => deleteActList(actList)} />
       )}
     >
       <ActListCard
         actList={actList}
         removeEndRadius={openRowId === actList.id}
         onPress={() => void openActList(actList)}
+        accessibilityActions={slideActionNames}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (nativeEvent.actionName === 'edit') editActList(actList);
+          if (nativeEvent.actionName === 'delete') deleteActList(actList);
+        }}
       />
     </SwipeRow>
   );
@@ -185,6 +192,11 @@ export function ActListPage() {
     </View>
   );
 }
+
+const slideActionNames = [
+  { name: 'edit', label: '编辑' },
+  { name: 'delete', label: '删除' },
+];
 
 function Separator() {
   return <View style={styles.separator} />;

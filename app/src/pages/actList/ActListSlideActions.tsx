@@ -39,7 +39,7 @@ export function ActListSlideActions({ onEdit, onDelete }: ActListSlideActionsPro
         background: '#2F5D5B',
         onPress: onEdit,
       })}
-      {_buildSlideAction({ label: '删除', icon: 'delete', background: '#E75A5A', onPress: onDelete }, true)}
+      {_buildSlideAction({ label: '删除', icon: 'delete', background: '#E12F2F', onPress: onDelete }, true)}
     </View>
   );
 }
