@@ -22,6 +22,7 @@ import { closingShield } from '@/utils/closingShield';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/utils/screenWidth';
 import { ClosingTouchShield } from '@/views/ClosingTouchShield';
+import { OfflineNotice } from '@/views/OfflineNotice';
 import { OverlayHost } from '@/views/OverlayHost';
 import { RouteLayer } from '@/views/RouteLayer';
 
@@ -119,6 +120,7 @@ function PhoneColumn() {
       >
         <AppNavigator />
         <ClosingTouchShield />
+        <OfflineNotice />
         <OverlayHost />
       </View>
     </View>

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ApiService } from '@/services/apiService';
+import { OfflineAnswerStore } from '@/services/offlineAnswerStore';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 import { UserProfileNotifier, UserStatsNotifier } from '@/utils/notifiers';
@@ -8,7 +9,10 @@ import { UserCacheManager } from '@/utils/userCacheManager';
 import { useMounted } from '@/utils/useMounted';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
-/** Asks, logs out on the backend, then clears the token, the cached profile and the notifiers. */
+/**
+ * Asks, logs out on the backend, then clears the token, the cached profile, the answers kept for offline
+ * reading and the notifiers.
+ */
 export function useLogout(): () => Promise<void> {
   const mounted = useMounted();
   return useCallback(async () => {
@@ -21,6 +25,7 @@ export function useLogout(): () => Promise<void> {
     }
     await TokenManager.clearToken();
     await UserCacheManager.instance.clearUserCache();
+    await OfflineAnswerStore.instance.clear();
     UserProfileNotifier.instance.setUserProfile(null);
     UserStatsNotifier.instance.setUserStats(null);
     if (mounted.current) resetTo('/login');

@@ -1,0 +1,8 @@
+// The device's connection and the offline answer store are in-memory in every test; a test reaches
+// them through the mocked modules.
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: jest.requireActual('@/testing/platformFakes').fakeConnectivity(),
+}));
+jest.mock('@/platform/offlineStorage', () => ({
+  offlineStorage: jest.requireActual('@/testing/platformFakes').fakeOfflineStorage(),
+}));
