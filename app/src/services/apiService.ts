@@ -473,7 +473,7 @@ export class ApiService {
   }
 
   /** Sends only the fields given; an empty bio is sent as "". */
-  editUserInfo({
+  async editUserInfo({
     avatar,
     birthday,
     nickname,
@@ -481,9 +481,13 @@ export class ApiService {
     region,
     sex,
   }: UserInfoChanges): Promise<BaseResponse<null>> {
-    return this._call('editUserInfo', noPayload, {
+    const answer = await this._call('editUserInfo', noPayload, {
       body: definedOnly({ nickname, avatar, profile, sex, birthday, region }),
     });
+    // The kept profile is older than the edit now; offline the cached profile stands for it.
+    const keptProfile = offlineReadKey('getUserProfile', undefined, undefined);
+    if (answer.code === 200 && keptProfile !== null) await OfflineAnswerStore.instance.remove(keptProfile);
+    return answer;
   }
 
   // Gear walls

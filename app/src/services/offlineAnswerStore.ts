@@ -104,6 +104,21 @@ export class OfflineAnswerStore {
     });
   }
 
+  /** Forgets the signed-in user's answer under the key, once it is known to be out of date. */
+  remove(key: string): Promise<void> {
+    return this._run('删除离线数据失败', undefined, async () => {
+      const owner = await this._storedOwner();
+      if (owner === null) return;
+      const rows = await this._rows(owner);
+      if (!rows.some(([stored]) => stored === key)) return;
+      await this._storage.removeItems([entryKeyOf(owner)(key)]);
+      await this._writeIndex(
+        owner,
+        rows.filter(([stored]) => stored !== key),
+      );
+    });
+  }
+
   /** Makes the user the owner; the answers of anyone else are removed. */
   setOwner(userId: number): Promise<void> {
     return this._run('设置离线数据用户失败', undefined, async () => {

@@ -238,6 +238,18 @@ describe('whose answers are kept', () => {
     expect(await keptDetail()).toBeUndefined();
   });
 
+  it('a saved profile edit drops the kept profile, which is older than the cached one now', async () => {
+    server.handle((_request, response) =>
+      sendJson(response, { code: 200, msg: 'ok', data: { id: 7, nickname: '旧昵称', sex: '0' } }),
+    );
+    expect((await api.getUserProfile()).data?.nickname).toBe('旧昵称');
+    await settled();
+    server.handle((_request, response) => sendJson(response, { code: 200, msg: 'ok', data: null }));
+    expect((await api.editUserInfo({ nickname: '新昵称' })).code).toBe(200);
+    pointAt(unreachable);
+    expect(await api.getUserProfile()).toMatchObject({ code: -1, data: null });
+  });
+
   it('an expired login clears them with the token and the cached profile', async () => {
     prefs.values.set('user_profile', JSON.stringify({ id: 7, nickname: '器匣用户', sex: '0' }));
     answerDetail('帐篷');

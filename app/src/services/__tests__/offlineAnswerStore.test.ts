@@ -66,6 +66,18 @@ describe('one user at a time', () => {
   });
 });
 
+describe('an answer known to be out of date', () => {
+  it('is forgotten, and the others stay', async () => {
+    const store = storeWith();
+    await store.setOwner(7);
+    await store.save('getUserProfile', 'old profile');
+    await store.save('getUserStats', 'stats');
+    await store.remove('getUserProfile');
+    expect(await readable(store, ['getUserProfile', 'getUserStats'])).toEqual(['getUserStats']);
+    expect(await storeWith().read('getUserProfile')).toBeNull();
+  });
+});
+
 describe('signing out', () => {
   it('clears every answer and the owner, also a save still being written', async () => {
     const store = storeWith();
