@@ -15,7 +15,7 @@ test.use({
     {
       pattern: /net::ERR_INTERNET_DISCONNECTED/,
       reason:
-        'the browser reports each request that finds the context offline (the configuration, the profile)',
+        'the browser reports each request that finds the context offline: the configuration, the analytics events and the icon, which are not kept for offline use',
     },
   ],
 });
