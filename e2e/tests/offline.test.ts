@@ -60,6 +60,12 @@ test.describe('offline reading', () => {
     await expect(notice(page)).toHaveText(/^离线模式 · 显示 \d{1,2}月\d{1,2}日 \d{2}:\d{2} 的数据$/);
     await expectAccessible(page, 'the home screen offline');
 
+    await openDrawer(page);
+    await page.getByText('清单', { exact: true }).first().click();
+    await expect(page.getByText('周末露营')).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+
     await page.getByTestId(`gear-card-${gearId}`).click();
     await expect(detail(page)).toContainText('风雪夜。');
     await expect(notice(page)).toBeVisible();
@@ -79,9 +85,23 @@ test.describe('offline reading', () => {
     await page.getByRole('button', { name: '关闭' }).last().click();
     await expect(detail(page)).toBeVisible();
 
+    // Changed elsewhere meanwhile: back online the screen reloads and shows it.
+    const renamed = await server.backend.call('PUT', `/api/mobile/gear/${gearId}`, {
+      token: user.token,
+      body: {
+        name: '高山帐篷',
+        brand_id: null,
+        price: 2399,
+        buy_date: null,
+        story: '风雪夜归人。',
+        images: [],
+        gear_wall_ids: [],
+      },
+    });
+    expect(renamed.code).toBe(200);
     await context.setOffline(false);
     await expect(notice(page)).toHaveCount(0);
-    await expect(detail(page)).toContainText('风雪夜。');
+    await expect(detail(page)).toContainText('风雪夜归人。');
     // Online again, saves go through.
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByText('更改状态', { exact: true }).click();
