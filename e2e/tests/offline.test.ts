@@ -2,6 +2,7 @@
 // was fetched; a save made offline is refused and changes nothing; back online, the notice goes.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.js';
+import type { Backend } from '../support/backend.js';
 import { createGear, seedUser } from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
 import { openDrawer, signIn } from '../support/session.js';
@@ -9,6 +10,13 @@ import { openDrawer, signIn } from '../support/session.js';
 const notice = (page: Page) => page.getByTestId('offline-notice');
 const detail = (page: Page) => page.getByTestId('gear-detail-content');
 const refusal = '当前处于离线状态，无法保存，请联网后重试';
+
+/** Signs in, then reloads once the worker is ready: from then on it serves its copy of the page offline. */
+async function signInUnderWorker(page: Page, backend: Backend, phone: string): Promise<void> {
+  await signIn(page, backend, phone);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+}
 
 test.use({
   expectedConsoleErrors: [
@@ -39,10 +47,7 @@ test.describe('offline reading', () => {
     });
     expect(listAnswer.code).toBe(200);
 
-    await signIn(page, server.backend, phone);
-    // From the next load on the worker is in control; offline it serves its copy of the page.
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.reload();
+    await signInUnderWorker(page, server.backend, phone);
     await expect(page.getByTestId(`gear-card-${gearId}`)).toBeVisible({ timeout: 20_000 });
     await page.getByTestId(`gear-card-${gearId}`).click();
     await expect(detail(page)).toContainText('风雪夜。');
@@ -119,9 +124,7 @@ test.describe('offline reading', () => {
   }) => {
     const user = await seedUser(server.backend, phone);
     const gearId = await createGear(server.backend, user, { name: '钛杯' });
-    await signIn(page, server.backend, phone);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.reload();
+    await signInUnderWorker(page, server.backend, phone);
     await expect(page.getByTestId(`gear-card-${gearId}`)).toBeVisible({ timeout: 20_000 });
     const kept = () =>
       page.evaluate(
