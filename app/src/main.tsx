@@ -23,6 +23,7 @@ import { closingShield } from '@/utils/closingShield';
 import { handleNavigationStateChange, navigatorKey } from '@/utils/navigation';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/utils/screenWidth';
 import { ClosingTouchShield } from '@/views/ClosingTouchShield';
+import { OfflineNotice } from '@/views/OfflineNotice';
 import { OverlayHost } from '@/views/OverlayHost';
 import { RouteLayer } from '@/views/RouteLayer';
 
@@ -121,6 +122,7 @@ function PhoneColumn() {
       >
         <AppNavigator />
         <ClosingTouchShield />
+        <OfflineNotice />
         <OverlayHost />
       </View>
     </View>

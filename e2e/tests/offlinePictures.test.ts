@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expectAccessible } from '../support/accessibility.js';
 import { createGear, storeGearPicture, type SeededUser } from '../support/catalogueSeed.js';
@@ -15,7 +15,7 @@ test.use({
         pattern: /net::ERR_INTERNET_DISCONNECTED/,
         reason: 'the analytics event of the offline start cannot be sent',
       },
-      { pattern: /net::ERR_FAILED/, reason: 'the photo never seen online cannot load offline' },
+      { pattern: /net::ERR_FAILED/, reason: 'the photo no longer cached cannot load offline' },
     ],
     { scope: 'test' },
   ],
@@ -45,19 +45,6 @@ function cachedPictures(page: Page): Promise<string[] | null> {
   }, PICTURE_CACHE);
 }
 
-/**
- * Answers the catalogue's reads with what the backend answered online (the catalogue's own offline
- * store is another journey's subject), so that the pictures on the screens are asked of the worker alone.
- */
-async function replayReads(context: BrowserContext, answers: Map<string, string>): Promise<void> {
-  await context.route('**/api/mobile/**', async (route) => {
-    const url = new URL(route.request().url());
-    const body = answers.get(url.pathname + url.search);
-    if (body === undefined) return route.abort('internetdisconnected');
-    return route.fulfill({ contentType: 'application/json', body });
-  });
-}
-
 test('pictures seen online still show offline, only those, and sign-out deletes them', async ({
   page,
   context,
@@ -78,12 +65,6 @@ test('pictures seen online still show offline, only those, and sign-out deletes 
     images: [await storeGearPicture(server.dataDir, user, 'stove.png', await squarePng('#c0392b'))],
   });
 
-  const answers = new Map<string, string>();
-  page.on('response', async (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.startsWith('/api/mobile/') && response.request().method() === 'GET')
-      answers.set(url.pathname + url.search, await response.text().catch(() => ''));
-  });
   // The worker installed by the first visit controls the page from the reload on.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
@@ -92,22 +73,25 @@ test('pictures seen online still show offline, only those, and sign-out deletes 
   await expectShown(card(stove));
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  await page.getByTestId(`gear-card-${tent}`).click();
-  await expectShown(page.getByTestId('gear-detail-photo'));
-  await page.goBack();
-  await expect(card(tent)).toBeVisible();
+  for (const id of [tent, stove]) {
+    await page.getByTestId(`gear-card-${id}`).click();
+    await expectShown(page.getByTestId('gear-detail-photo'));
+    await page.goBack();
+    await expect(card(id)).toBeVisible();
+  }
 
-  // The two thumbnails and the one photo opened, and nothing else of the store or the API.
-  const thumbnail = (name: string) =>
-    `/oss/kitloft/gear/${user.userId}/${name}?x-oss-process=image/resize,m_pad,w_240,h_240`;
+  // The two thumbnails and the two photos opened, and nothing else of the store or the API.
+  const photo = (name: string) => `/oss/kitloft/gear/${user.userId}/${name}`;
+  const thumbnail = (name: string) => `${photo(name)}?x-oss-process=image/resize,m_pad,w_240,h_240`;
   expect(await cachedPictures(page)).toEqual(
-    [thumbnail('stove.png'), thumbnail('tent.png'), `/oss/kitloft/gear/${user.userId}/tent.png`].sort(),
+    [thumbnail('stove.png'), thumbnail('tent.png'), photo('stove.png'), photo('tent.png')].sort(),
   );
 
-  // The stove's detail was never opened: its answer is fetched here, its photo was never seen.
-  const stoveDetail = `/api/mobile/gear/${stove}`;
-  answers.set(stoveDetail, JSON.stringify(await server.backend.call('GET', stoveDetail, { token })));
-  await replayReads(context, answers);
+  // The stove's photo leaves the cache, as when it has been dropped for room: offline it cannot show.
+  await page.evaluate(
+    async ([name, path]) => (await caches.open(name)).delete(new URL(path, location.origin).href),
+    [PICTURE_CACHE, photo('stove.png')],
+  );
   await context.setOffline(true);
   const fromWorker: string[] = [];
   page.on('response', (response) => {
@@ -128,7 +112,6 @@ test('pictures seen online still show offline, only those, and sign-out deletes 
   await page.goBack();
   expect(fromWorker.filter((path) => path.endsWith('/tent.png')).length).toBeGreaterThanOrEqual(2);
 
-  await context.unroute('**/api/mobile/**');
   await context.setOffline(false);
   await openSettings(page);
   await page.getByRole('button', { name: '退出登录' }).click();

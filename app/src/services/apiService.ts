@@ -17,18 +17,22 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/models/json';
 import { STSCredential } from '@/models/stsCredential';
 import { LoginResponse, UserProfile, UserStats } from '@/models/user';
 import { earlyResponse } from '@/platform/earlyResponse';
-import { pictureCache } from '@/platform/pictureCache';
 import { DeviceUtils } from '@/utils/deviceUtils';
-import { gearFormWalls } from '@/utils/gearFormWalls';
 import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
+import { OfflineStatusNotifier } from '@/utils/offlineStatus';
 import { TokenManager } from '@/utils/tokenManager';
 import { UserCacheManager } from '@/utils/userCacheManager';
 import { decodeUtf8Strict } from '@/utils/utf8';
+import { formatLocalDateTime } from '@/models/dates';
 import type { SortOrder, SortType } from '@/models/gearSort';
 import { maskJsonText, maskKeys, maskQueryParams } from '@/utils/logMasking';
+import { OfflineAnswerStore } from './offlineAnswerStore';
+import { isRefusedOffline, offlineReadKey } from './offlineOperations';
+import { deviceOffline, offlineRefusal } from './offlineRefusal';
+import { forgetSignedOutUser } from './signedOutData';
 
 export const GEAR_SEARCH_PAGE_SIZE = 20;
 
@@ -41,6 +45,10 @@ export interface RequestOptions {
   queryParams?: Record<string, string>;
   /** Milliseconds for the whole exchange; 60 s when not given. */
   timeout?: number;
+  /** Key under which a success is kept for reading offline; offline, the kept answer is the answer. */
+  offlineKey?: string;
+  /** Refused at once while the device is offline. */
+  refusedOffline?: boolean;
 }
 
 export type FileType = 'gear' | 'avatar' | 'brand' | 'feedback';
@@ -89,6 +97,18 @@ interface Exchange {
   status: number;
   reason: string;
   bytes: ArrayBuffer | null;
+}
+
+/** The request did not reach the backend: no connection, no answer in time. */
+class UnreachableError extends Error {
+  override readonly name = 'UnreachableError';
+}
+
+/** What one request came to: the response, whether the backend answered, and a success's envelope text. */
+interface RequestOutcome<T> {
+  response: BaseResponse<T>;
+  reached: boolean;
+  text: string | null;
 }
 
 /** The object without the keys whose value is missing, in the order given. */
@@ -156,8 +176,43 @@ export class ApiService {
     method: string,
     label: string,
     url: string,
-    { body, queryParams, timeout = defaultRequestTimeoutMs }: RequestOptions = {},
+    { offlineKey, refusedOffline, ...request }: RequestOptions = {},
   ): Promise<BaseResponse<T>> {
+    if (offlineKey !== undefined && (await deviceOffline())) {
+      OfflineStatusNotifier.instance.noteOffline();
+      return (await this._storedAnswer(parser, label, offlineKey)) ?? new BaseResponse<T>(-1, `${label}失败`);
+    }
+    if (refusedOffline) {
+      const refusal = await offlineRefusal<T>();
+      if (refusal !== null) {
+        this._logger.warning(`${label}: 离线，未发送`);
+        return refusal;
+      }
+    }
+    const outcome = await this._request(parser, method, label, url, request);
+    if (!outcome.reached) {
+      OfflineStatusNotifier.instance.noteOffline();
+      if (offlineKey === undefined) return outcome.response;
+      return (await this._storedAnswer(parser, label, offlineKey)) ?? outcome.response;
+    }
+    OfflineStatusNotifier.instance.noteOnline();
+    if (offlineKey !== undefined && outcome.text !== null) {
+      void OfflineAnswerStore.instance.save(offlineKey, outcome.text);
+    }
+    return outcome.response;
+  }
+
+  private async _request<T>(
+    parser: PayloadParser<T>,
+    method: string,
+    label: string,
+    url: string,
+    {
+      body,
+      queryParams,
+      timeout = defaultRequestTimeoutMs,
+    }: Omit<RequestOptions, 'offlineKey' | 'refusedOffline'>,
+  ): Promise<RequestOutcome<T>> {
     try {
       const target = withQuery(url, queryParams);
       const headers = await this._getAuthHeaders();
@@ -177,17 +232,27 @@ export class ApiService {
       );
 
       if (exchange.status === 200 && exchange.bytes !== null) {
-        return await this._handleEnvelope(parser, label, decodeUtf8Strict(exchange.bytes));
+        const text = decodeUtf8Strict(exchange.bytes);
+        const response = await this._handleEnvelope(parser, label, text);
+        return { response, reached: true, text: response.code === 200 ? text : null };
       }
       if (exchange.status === 401) {
         this._logger.warning(`${label} HTTP 401: 登录状态无效`);
-        if (await this._endLoginIfProfileCached()) return new BaseResponse<T>(401, tokenExpiredMessage);
+        if (await this._endLoginIfProfileCached()) {
+          return { response: new BaseResponse<T>(401, tokenExpiredMessage), reached: true, text: null };
+        }
       }
       this._logger.warning(`${label} HTTP请求失败: ${exchange.status} - ${exchange.reason}`);
-      return new BaseResponse<T>(exchange.status, `网络请求失败: ${exchange.reason}`);
+      const response = new BaseResponse<T>(exchange.status, `网络请求失败: ${exchange.reason}`);
+      return { response, reached: true, text: null };
     } catch (error) {
       this._logger.error(`${label}异常`, error, new Error().stack);
-      return new BaseResponse<T>(-1, `${label}失败`);
+      return {
+        response: new BaseResponse<T>(-1, `${label}失败`),
+        // A malformed answer still came from the backend.
+        reached: !(error instanceof UnreachableError),
+        text: null,
+      };
     }
   }
 
@@ -221,13 +286,15 @@ export class ApiService {
     const expired = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new Error(`请求超时(${timeoutMs}ms)`));
+        reject(new UnreachableError(`请求超时(${timeoutMs}ms)`));
       }, timeoutMs);
     });
     const exchange = async (): Promise<Exchange> => {
-      const response =
-        (await earlyResponse(method, url)) ??
-        (await fetch(url, { method, headers, body, signal: controller.signal }));
+      const sent =
+        earlyResponse(method, url) ?? fetch(url, { method, headers, body, signal: controller.signal });
+      const response = await sent.catch((error: unknown) => {
+        throw new UnreachableError(String(error));
+      });
       const reason = reasonPhrase(response.status, response.statusText);
       if (response.status !== 200) {
         response.body?.cancel().catch(() => undefined);
@@ -291,9 +358,8 @@ export class ApiService {
       this._logger.warning('登录已过期，清除登录状态并返回登录页');
       await UserCacheManager.instance.clearUserCache();
       await TokenManager.clearToken();
-      await pictureCache.clear();
+      await forgetSignedOutUser();
       UserStatsNotifier.instance.setUserStats(null);
-      gearFormWalls.clear();
     } catch (error) {
       this._logger.error('检查登录状态异常', error);
       return false;
@@ -319,9 +385,35 @@ export class ApiService {
   ): Promise<BaseResponse<T>> {
     const { id, ...requestOptions } = options;
     const { method, label } = ApiConstants[operation];
-    const answer = await this._makeRequest(parser, method, label, this._url(operation, id), requestOptions);
+    const offlineKey = offlineReadKey(operation, id, requestOptions.queryParams) ?? undefined;
+    const answer = await this._makeRequest(parser, method, label, this._url(operation, id), {
+      ...requestOptions,
+      offlineKey,
+      refusedOffline: isRefusedOffline(operation),
+    });
     if (answer.code === 200 && statsChangingWrites.has(operation)) await this._publishUserStats();
     return answer;
+  }
+
+  /** The kept answer of a read; null when none is kept or it no longer parses. */
+  private async _storedAnswer<T>(
+    parser: PayloadParser<T>,
+    label: string,
+    storeKey: string,
+  ): Promise<BaseResponse<T> | null> {
+    const stored = await OfflineAnswerStore.instance.read(storeKey);
+    if (stored === null) return null;
+    try {
+      const { code, msg, data } = parseEnvelope(stored.text, parser);
+      this._logger.info(`${label}: 离线，显示 ${formatLocalDateTime(stored.fetchedAt)} 获取的数据`);
+      OfflineStatusNotifier.instance.noteServedFromStore(stored.fetchedAt);
+      return new BaseResponse<T>(code, msg, data);
+    } catch (error) {
+      this._logger.error(
+        `解析${label}离线数据异常: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    }
   }
 
   /** Fetches the overall statistics and publishes them; a failure keeps the figures held. */
@@ -342,7 +434,7 @@ export class ApiService {
 
   async loginByPhone(phoneNumber: string, code: string): Promise<BaseResponse<LoginResponse>> {
     const deviceId = await DeviceUtils.getDeviceId();
-    return this._call('loginByPhone', LoginResponse.fromJson, {
+    const answer = await this._call('loginByPhone', LoginResponse.fromJson, {
       queryParams: {
         phone_number: phoneNumber,
         code,
@@ -351,6 +443,10 @@ export class ApiService {
         channel: AppBuildConstants.currentPlatformChannel,
       },
     });
+    if (answer.code === 200 && answer.data && answer.data.userId > 0) {
+      await OfflineAnswerStore.instance.setOwner(answer.data.userId);
+    }
+    return answer;
   }
 
   logout(): Promise<BaseResponse<null>> {
@@ -367,8 +463,10 @@ export class ApiService {
 
   // User
 
-  getUserProfile(): Promise<BaseResponse<UserProfile>> {
-    return this._call('getUserProfile', UserProfile.fromJson);
+  async getUserProfile(): Promise<BaseResponse<UserProfile>> {
+    const answer = await this._call('getUserProfile', UserProfile.fromJson);
+    if (answer.code === 200 && answer.data) await OfflineAnswerStore.instance.setOwner(answer.data.id);
+    return answer;
   }
 
   getUserStats(): Promise<BaseResponse<UserStats>> {
@@ -376,7 +474,7 @@ export class ApiService {
   }
 
   /** Sends only the fields given; an empty bio is sent as "". */
-  editUserInfo({
+  async editUserInfo({
     avatar,
     birthday,
     nickname,
@@ -384,9 +482,13 @@ export class ApiService {
     region,
     sex,
   }: UserInfoChanges): Promise<BaseResponse<null>> {
-    return this._call('editUserInfo', noPayload, {
+    const answer = await this._call('editUserInfo', noPayload, {
       body: definedOnly({ nickname, avatar, profile, sex, birthday, region }),
     });
+    // The kept profile is older than the edit now; offline the cached profile stands for it.
+    const keptProfile = offlineReadKey('getUserProfile', undefined, undefined);
+    if (answer.code === 200 && keptProfile !== null) await OfflineAnswerStore.instance.remove(keptProfile);
+    return answer;
   }
 
   // Gear walls

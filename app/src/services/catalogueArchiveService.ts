@@ -13,6 +13,7 @@ import type { PickedArchive, TransferProgress } from '@/platform/archiveFiles.ty
 import { formatLocalDate } from '@/models/dates';
 import { Logger } from '@/platform/logger';
 import { ApiService } from './apiService';
+import { offlineRefusal } from './offlineRefusal';
 
 const logger = new Logger('CatalogueArchiveService');
 
@@ -87,6 +88,8 @@ async function upload<T>(
 ): Promise<BaseResponse<T>> {
   const { path, label } = ApiConstants.importCatalogue;
   try {
+    const refusal = await offlineRefusal<T>();
+    if (refusal !== null) return refusal;
     const answer = await archiveFiles.uploadArchive(
       file,
       await requestTo(`${path}?mode=${mode}`),

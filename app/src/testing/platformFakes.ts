@@ -1,5 +1,7 @@
 // In-memory stand-ins for the platform adapters, for tests that run outside a device.
+import type { Connectivity } from '@/platform/connectivity.types';
 import type { ConnectionKind, DeviceInfo } from '@/platform/deviceInfo.types';
+import type { OfflineStorage } from '@/platform/offlineStorage.types';
 import type { Preferences } from '@/platform/preferences.types';
 import type { SecureStore } from '@/platform/secureStore.types';
 
@@ -95,4 +97,40 @@ export function fakeDeviceInfo(): DeviceInfo & {
     buildNumber: read('buildNumber'),
     connectionKind: read('connectionKind'),
   };
+}
+
+export function fakeOfflineStorage(): OfflineStorage & { store: MemoryStore } {
+  const store = new MemoryStore();
+  return {
+    store,
+    getItem: (key) => store.read(key),
+    setItem: (key, value) => store.write(key, value),
+    removeItems: async (keys) => {
+      for (const key of keys) await store.delete(key);
+    },
+    keysWithPrefix: async (prefix) => {
+      await store.read(prefix);
+      return [...store.values.keys()].filter((key) => key.startsWith(prefix));
+    },
+  };
+}
+
+/** The device's connection, online until a test says otherwise; a change reaches every subscriber. */
+export function fakeConnectivity(): Connectivity & { setOffline(offline: boolean): void; offline: boolean } {
+  const listeners = new Set<(offline: boolean) => void>();
+  const fake = {
+    offline: false,
+    isOffline: async () => fake.offline,
+    subscribe: (listener: (offline: boolean) => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setOffline: (offline: boolean) => {
+      fake.offline = offline;
+      for (const listener of [...listeners]) listener(offline);
+    },
+  };
+  return fake;
 }

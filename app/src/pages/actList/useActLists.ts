@@ -4,6 +4,7 @@ import { ApiService } from '@/services/apiService';
 import { MessageUtils } from '@/utils/messageUtils';
 import { loadResult } from '@/utils/loadResult';
 import { useMounted } from '@/utils/useMounted';
+import { useReconnectRefresh } from '@/utils/useReconnectRefresh';
 
 /** Moves the item at `from` to `to`, both positions in the list after the move (as the reorder list reports them). */
 export function moveItem<T>(items: readonly T[], from: number, to: number): T[] {
@@ -31,6 +32,8 @@ export function useActLists() {
     else setError(result.error);
     setLoading(false);
   };
+
+  useReconnectRefresh(() => void _loadActLists());
 
   useEffect(() => {
     const start = async () => {

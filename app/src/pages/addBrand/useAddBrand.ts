@@ -5,6 +5,7 @@ import { UploadService } from '@/services/uploadService';
 import { fileNameOf } from '@/platform/filePaths';
 import { ImageUtils } from '@/utils/imageUtils';
 import { MessageUtils } from '@/utils/messageUtils';
+import { refusedWhileOffline } from '@/services/offlineRefusal';
 import { popWithResult } from '@/utils/navigation';
 import { useMounted } from '@/utils/useMounted';
 
@@ -40,6 +41,7 @@ export function useAddBrand(initialName: string) {
       MessageUtils.showError('请输入品牌名称');
       return;
     }
+    if (await refusedWhileOffline()) return;
     setSubmitting(true);
     try {
       let logo: string | undefined;

@@ -6,6 +6,7 @@ import { UploadService } from '@/services/uploadService';
 import { fileNameOf } from '@/platform/filePaths';
 import { Logger } from '@/platform/logger';
 import { MessageUtils } from '@/utils/messageUtils';
+import { refusedWhileOffline } from '@/services/offlineRefusal';
 import { useStateRef } from '@/utils/useStateRef';
 import { IMAGE_SOURCE_CAMERA, IMAGE_SOURCE_GALLERY, ImageSourceDialog } from '@/views/ImageSourceDialog';
 
@@ -58,6 +59,7 @@ export function useGearImageUpload(mounted: RefObject<boolean>): GearImageUpload
   };
 
   const _pickAndUploadImage = async () => {
+    if (await refusedWhileOffline()) return;
     try {
       const file = await pickSquare();
       if (!file || !mounted.current) return;

@@ -3,6 +3,7 @@ import type { MyGearBrand } from '@/models/brand';
 import { ApiService } from '@/services/apiService';
 import { loadResult } from '@/utils/loadResult';
 import { useMounted } from '@/utils/useMounted';
+import { useReconnectRefresh } from '@/utils/useReconnectRefresh';
 
 /** The brands found in the user's gear, in the backend's order. */
 export function useCoveredBrands() {
@@ -20,6 +21,8 @@ export function useCoveredBrands() {
     else setError(result.error);
     setLoading(false);
   };
+
+  useReconnectRefresh(() => void _loadBrands());
 
   useEffect(() => {
     const start = async () => {

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { imagePicker } from '@/platform/imagePicker';
 import { tempFiles } from '@/platform/tempFiles';
 import { ApiService } from '@/services/apiService';
+import { refusedWhileOffline } from '@/services/offlineRefusal';
 import { UploadService } from '@/services/uploadService';
 import { ImageCompressor } from '@/utils/imageCompressor';
 import { MessageUtils } from '@/utils/messageUtils';
@@ -107,6 +108,7 @@ export function useFeedbackForm(): FeedbackForm {
       _showMessage(problem);
       return;
     }
+    if (await refusedWhileOffline(_showMessage)) return;
     setSubmitting(true);
     try {
       const entries = await compressAndUploadAttachments(

@@ -5,6 +5,7 @@ import { MessageUtils } from '@/utils/messageUtils';
 import { popWithResult, pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { GearRefreshNotifier } from '@/utils/notifiers';
 import { useMounted } from '@/utils/useMounted';
+import { useReconnectRefresh } from '@/utils/useReconnectRefresh';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
 function afterFrame(callback: () => void): void {
@@ -52,6 +53,8 @@ export function useGearDetail(id: number) {
     setError(null);
     _show(await fetchGearDetail(id));
   };
+
+  useReconnectRefresh(() => void _loadData());
 
   const _markChanged = () => {
     changed.current = true;

@@ -5,6 +5,7 @@ import { type GearTotals, gearTotals } from '@/utils/gearInvestment';
 import type { GearSortScreen } from '@/utils/gearSortPreferences';
 import { loadResult } from '@/utils/loadResult';
 import { useMounted } from '@/utils/useMounted';
+import { useReconnectRefresh } from '@/utils/useReconnectRefresh';
 import { useStateRef } from '@/utils/useStateRef';
 import { useGearSortOptions } from './useGearSortOptions';
 import type { SortOrder, SortType } from '@/models/gearSort';
@@ -47,6 +48,8 @@ export function useGearList({ screen, fetch, failureMessage, initialTotals }: Ge
     }
     setLoading(false);
   };
+
+  useReconnectRefresh(() => void _loadGears());
 
   useEffect(() => {
     const start = async () => {

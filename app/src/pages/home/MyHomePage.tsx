@@ -12,6 +12,7 @@ import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
 import { UserStatsNotifier } from '@/utils/notifiers';
 import type { MyHomePageProps } from '@/utils/routes';
 import { useMounted } from '@/utils/useMounted';
+import { useReconnectRefresh } from '@/utils/useReconnectRefresh';
 import { useStateRef } from '@/utils/useStateRef';
 import { CentredTitleBar } from '@/views/CentredTitleBar';
 import { FloatingAddButton, useFloatingAddClearance } from '@/views/FloatingAddButton';
@@ -86,6 +87,12 @@ export function MyHomePage({ refreshProfile, wall }: MyHomePageProps) {
     // Runs once when the screen starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back online: the walls, the shown wall's gear and the figures are loaded again.
+  useReconnectRefresh(() => {
+    const shown = selectedWallOf(wallsRef.current)?.id ?? wall;
+    void Promise.all([_loadGearWalls({ selectFirstIfNone: true, preferredId: shown }), _fetchUserStats()]);
+  });
 
   const _handleDrawerOpen = async () => {
     const remembered = selectedWallOf(wallsRef.current);

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { GearImageService } from '@/services/gearImageService';
 import { UploadService } from '@/services/uploadService';
 import { MessageUtils } from '@/utils/messageUtils';
+import { refusedWhileOffline } from '@/services/offlineRefusal';
 import { useMounted } from '@/utils/useMounted';
 import { IMAGE_SOURCE_CAMERA, IMAGE_SOURCE_GALLERY, ImageSourceDialog } from '@/views/ImageSourceDialog';
 
@@ -23,6 +24,7 @@ export function useAvatarUpload(saveAvatar: (url: string) => Promise<unknown>): 
   const [progress, setProgress] = useState(0);
 
   const changeAvatar = useCallback(async () => {
+    if (await refusedWhileOffline()) return;
     const source = await ImageSourceDialog.show('选择头像');
     if (source !== IMAGE_SOURCE_GALLERY && source !== IMAGE_SOURCE_CAMERA) return;
     const file =

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
-import { pictureCache } from '@/platform/pictureCache';
 import { ApiService } from '@/services/apiService';
-import { gearFormWalls } from '@/utils/gearFormWalls';
+import { forgetSignedOutUser } from '@/services/signedOutData';
 import { MessageUtils } from '@/utils/messageUtils';
 import { resetTo } from '@/utils/navigation';
 import { UserProfileNotifier, UserStatsNotifier } from '@/utils/notifiers';
@@ -10,7 +9,10 @@ import { UserCacheManager } from '@/utils/userCacheManager';
 import { useMounted } from '@/utils/useMounted';
 import { ConfirmDialog } from '@/views/ConfirmDialog';
 
-/** Asks, logs out on the backend, then clears the token, the cached profile, the pictures, the notifiers and the form's walls. */
+/**
+ * Asks, logs out on the backend, then clears the token, the cached profile, the notifiers and what else
+ * the device holds of the user.
+ */
 export function useLogout(): () => Promise<void> {
   const mounted = useMounted();
   return useCallback(async () => {
@@ -23,10 +25,9 @@ export function useLogout(): () => Promise<void> {
     }
     await TokenManager.clearToken();
     await UserCacheManager.instance.clearUserCache();
-    await pictureCache.clear();
+    await forgetSignedOutUser();
     UserProfileNotifier.instance.setUserProfile(null);
     UserStatsNotifier.instance.setUserStats(null);
-    gearFormWalls.clear();
     if (mounted.current) resetTo('/login');
   }, [mounted]);
 }

@@ -14,7 +14,6 @@ jest.mock('@/platform/preferences', () => ({
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: jest.requireActual<Fakes>('@/testing/platformFakes').fakeDeviceInfo(),
 }));
-jest.mock('@/platform/pictureCache', () => ({ pictureCache: { clear: async () => {} } }));
 jest.mock('@/utils/navigation', () => ({ resetTo: jest.fn() }));
 
 let server: TestServer;

@@ -18,7 +18,6 @@ jest.mock('@/platform/preferences', () => ({
 jest.mock('@/platform/deviceInfo', () => ({
   deviceInfo: jest.requireActual<Fakes>('@/testing/platformFakes').fakeDeviceInfo(),
 }));
-jest.mock('@/platform/pictureCache', () => ({ pictureCache: { clear: async () => {} } }));
 jest.mock('@/utils/navigation', () => ({ resetTo: jest.fn(), pushForResult: jest.fn() }));
 jest.mock('@/utils/messageUtils', () => ({
   MessageUtils: { showSuccess: jest.fn(), showInfo: jest.fn(), showWarning: jest.fn(), showError: jest.fn() },
