@@ -87,11 +87,13 @@ test('pictures seen online still show offline, only those, and sign-out deletes 
     [thumbnail('stove.png'), thumbnail('tent.png'), photo('stove.png'), photo('tent.png')].sort(),
   );
 
-  // The stove's photo leaves the cache, as when it has been dropped for room: offline it cannot show.
+  // The stove's photo leaves the worker's cache, as when it was dropped for room, and the browser's
+  // own cache is emptied: offline it cannot show.
   await page.evaluate(
     async ([name, path]) => (await caches.open(name)).delete(new URL(path, location.origin).href),
     [PICTURE_CACHE, photo('stove.png')],
   );
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
   await context.setOffline(true);
   const fromWorker: string[] = [];
   page.on('response', (response) => {
