@@ -9,11 +9,18 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext } from '@playwright/test';
-import { median, phoneContext, repoRoot, round, runBrowserBench, writeResult } from './support/browserBench';
+import {
+  median,
+  openThrottled,
+  phoneContext,
+  repoRoot,
+  round,
+  runBrowserBench,
+  SLOW_PHONE,
+  writeResult,
+} from './support/browserBench';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const SPLASH_HOLD_MS = 2_000;
 const LOGIN_SLACK_MS = 300;
 
@@ -89,12 +96,7 @@ interface PaintRun {
 
 // A fresh context starts with an empty cache; its second visit may use what the first one cached.
 async function throttledVisit(context: BrowserContext, baseUrl: string): Promise<PaintRun> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(baseUrl);
+  const page = await openThrottled(context, baseUrl);
   await page.waitForSelector('[data-testid="consent-row"]', { timeout: 60_000 });
   const marks: PaintRun = await page.evaluate(`(() => {
     const paint = (name) => performance.getEntriesByType('paint').find((entry) => entry.name === name)?.startTime ?? -1;
@@ -150,7 +152,7 @@ runBrowserBench('firstPaint', async (bench) => {
   console.log(`loaded later: ${scripts.laterFiles} files,`, scripts.later);
   console.table(wire);
   console.log(
-    `first paint and the login screen at ${CPU_SLOWDOWN}x CPU, 10 Mbit/s, 40 ms (median of ${RUNS}; ` +
+    `first paint and the login screen at ${SLOW_PHONE.cpuSlowdown}x CPU, 10 Mbit/s, 40 ms (median of ${RUNS}; ` +
       `goals: first paint 1,200 ms, login screen ≤ config answer + ${SPLASH_HOLD_MS + LOGIN_SLACK_MS} ms):`,
   );
   console.table(paint);

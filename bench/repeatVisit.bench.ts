@@ -4,12 +4,18 @@
 // visit in control) and on the visit after that (the pictures then come from the worker's own cache).
 // Every visit holds the splash screen's 2 s, so no visit can show the home screen sooner.
 import type { BrowserContext } from '@playwright/test';
-import { median, phoneContext, round, runBrowserBench, writeResult } from './support/browserBench';
+import {
+  median,
+  openThrottled,
+  phoneContext,
+  round,
+  runBrowserBench,
+  SLOW_PHONE,
+  writeResult,
+} from './support/browserBench';
 
 const RUNS = 5;
 const ITEMS = 9;
-const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
 const VISITS = ['first', 'repeat', 'third'] as const;
 
 // Runs in the page before the app: notes when the home screen, its first card and each gear picture show.
@@ -40,12 +46,7 @@ interface VisitMarks {
 }
 
 async function throttledVisit(context: BrowserContext, baseUrl: string): Promise<VisitMarks> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(baseUrl);
+  const page = await openThrottled(context, baseUrl);
   await page.waitForFunction(
     (count) => (window as unknown as { __screen: { pictures: number[] } }).__screen.pictures.length >= count,
     ITEMS,
@@ -112,10 +113,16 @@ runBrowserBench('repeatVisit', async ({ baseUrl, dataDir, browser }) => {
   const first = rows[0]!.allPicturesMs;
   const repeat = rows[1]!.allPicturesMs;
   console.log(
-    `first screen of a signed-in user with ${ITEMS} items at ${CPU_SLOWDOWN}x CPU, 10 Mbit/s, 40 ms ` +
+    `first screen of a signed-in user with ${ITEMS} items at ${SLOW_PHONE.cpuSlowdown}x CPU, 10 Mbit/s, 40 ms ` +
       `(median of ${RUNS}; the splash screen holds every visit 2 s):`,
   );
   console.table(rows);
   console.log(`repeat visit over first visit (all pictures shown): ${round(repeat / first, 2)}`);
-  writeResult('repeatVisit', { items: ITEMS, network: NETWORK, cpuSlowdown: CPU_SLOWDOWN, rows, visits });
+  writeResult('repeatVisit', {
+    items: ITEMS,
+    network: SLOW_PHONE.network,
+    cpuSlowdown: SLOW_PHONE.cpuSlowdown,
+    rows,
+    visits,
+  });
 });

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export const repoRoot = join(__dirname, '..', '..');
 
@@ -107,6 +107,27 @@ export async function phoneContext(browser: Browser, token?: string): Promise<Br
     );
   }
   return context;
+}
+
+/** A phone on a slow line: 4x slower CPU, 10 Mbit/s both ways and 40 ms of latency. */
+const CPU_SLOWDOWN = 4;
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: 10e6 / 8,
+  uploadThroughput: 10e6 / 8,
+};
+export const SLOW_PHONE = { cpuSlowdown: CPU_SLOWDOWN, network: SLOW_NETWORK };
+
+/** Opens the address in a new page of the context, throttled as `SLOW_PHONE` from the first request. */
+export async function openThrottled(context: BrowserContext, address: string): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(address);
+  return page;
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
