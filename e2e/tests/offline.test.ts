@@ -74,6 +74,10 @@ test.describe('offline reading', () => {
     await page.getByTestId(`gear-card-${gearId}`).click();
     await expect(detail(page)).toContainText('风雪夜。');
     await expect(notice(page)).toBeVisible();
+    // The item's address was never loaded as a page: offline, it still opens the app on the item.
+    await page.reload();
+    await expect(detail(page)).toContainText('风雪夜。', { timeout: 20_000 });
+    await expect(notice(page)).toBeVisible();
 
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByText('更改状态', { exact: true }).click();

@@ -14,7 +14,7 @@ function isPrecached(path) {
 
 /**
  * Writes the service worker into the build: the content-hashed files are precached, pages of the app
- * are asked of the network first (the cached copy only when it does not answer), pictures of the object
+ * are asked of the network first (the one cached copy, the app's page, when it does not answer), pictures of the object
  * store are kept once seen (a bounded cache), and everything else (the API, uploads and other objects,
  * segmentation, analytics, the dev and legal pages) is left to the browser.
  * A new version waits until every window of the old one is closed, so it takes over at the next start.
@@ -45,7 +45,13 @@ export async function writeServiceWorker(distDir) {
           request.mode === 'navigate' &&
           !/^\/(api|oss|segment|analytics|dev|legal)(\/|$)/.test(url.pathname),
         handler: 'NetworkFirst',
-        options: { cacheName: 'kitloft-pages', expiration: { maxEntries: 16 } },
+        options: {
+          cacheName: 'kitloft-pages',
+          // Every page of the app is the same index.html: one copy under the root's address opens any
+          // address offline, including one never loaded as a page. Older copies under other addresses go.
+          plugins: [{ cacheKeyWillBeUsed: async () => `${self.location.origin}/` }],
+          expiration: { maxEntries: 1 },
+        },
       },
     ],
   });
