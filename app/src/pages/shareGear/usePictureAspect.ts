@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
 /**
- * Width over height of the picture at `uri`; null while it loads or when it cannot be read.
- * `Image.getSize` answers on phones and in the browser alike, where the load event has no size.
+ * Aspect ratio (width / height) of the image at `uri`: null until its size is known, or when it cannot
+ * be read. Uses `Image.getSize` because react-native-web's load event carries no dimensions.
  */
 export function usePictureAspect(uri: string): number | null {
   const [aspect, setAspect] = useState<{ uri: string; value: number } | null>(null);
