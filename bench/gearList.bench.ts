@@ -1,9 +1,10 @@
 // The gear list of one user (cost per day, highest first) under 50 connections: answered again from
 // the server's cache ("repeated"), built afresh as the first read after a write does ("fresh", a
 // second server on the same database with the cache off), and the limit: the same bytes sent by a
-// bare Node http server; beside it the same bytes sent as a Buffer by a Fastify route of the server. Then the time of one list for 100, 1,000 and
-// 10,000 items, and of the first read after a status change. SQLite always; PostgreSQL when
-// KITLOFT_TEST_DATABASE_URL or DATABASE_URL is set.
+// bare Node http server, the two taking turns; beside it the same bytes sent as a Buffer by a
+// Fastify route of the server. Then the time of one list for 100, 1,000 and 10,000 items, and of
+// the first read after a status change. SQLite always; PostgreSQL when KITLOFT_TEST_DATABASE_URL or
+// DATABASE_URL is set.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,8 @@ import {
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
+/** Turns of the bare server and the cached list. */
+const ROUNDS = 3;
 const LIST_SIZES = [100, 1_000, 10_000];
 const LOADED_SIZE = 1_000;
 const LIST_PATH = '/api/mobile/gear/my-list?gear_wall_id=0&sort_type=cost_per_day&sort_order=desc';
@@ -43,6 +46,8 @@ interface EngineResult {
   buffer: Load & { ratioToBare: number };
   repeated: Load & { ratioToBare: number };
   fresh: Load & { ratioToBare: number };
+  /** the cached list's ratio to the bare server in each round */
+  repeatedRatioRounds: number[];
   listTimes: Array<{ items: number; bytes: number; freshMedianMs: number; repeatedMedianMs: number }>;
   afterWrite: { medianMs: number; p95Ms: number; runs: number };
 }
@@ -132,18 +137,28 @@ async function benchEngine(engine: string, databaseUrl: string | undefined): Pro
       seconds: SECONDS,
       headers: { 'X-Auth-Token': tokens.get(LOADED_SIZE)! },
     };
+    // the bare server and the cached list take turns, so that a drift of the machine's speed
+    // weighs on both; the round of the median ratio is reported
     const reference = await bareServer(memoryBody);
-    let bare: Load;
+    const rounds: Array<{ bare: Load; repeated: Load; ratio: number }> = [];
     try {
-      bare = await measureLoad(`${reference.url}${LIST_PATH}`, load);
+      for (let turn = 0; turn < ROUNDS; turn += 1) {
+        const bare = await measureLoad(`${reference.url}${LIST_PATH}`, load);
+        const repeated = await measureLoad(`${baseUrl}${LIST_PATH}`, load);
+        rounds.push({
+          bare,
+          repeated,
+          ratio: repeated.requestsPerSecond / Math.max(bare.requestsPerSecond, 1),
+        });
+      }
     } finally {
       await reference.close();
     }
+    const { bare, repeated } = [...rounds].sort((a, b) => a.ratio - b.ratio)[Math.floor(ROUNDS / 2)]!;
     const buffer = await measureLoad(`${baseUrl}${MEMORY_PATH}`, {
       connections: CONNECTIONS,
       seconds: SECONDS,
     });
-    const repeated = await measureLoad(`${baseUrl}${LIST_PATH}`, load);
     const built = await measureLoad(`${freshUrl}${LIST_PATH}`, load);
     const ratio = (value: Load) => round(value.requestsPerSecond / Math.max(bare.requestsPerSecond, 1));
     return {
@@ -153,6 +168,7 @@ async function benchEngine(engine: string, databaseUrl: string | undefined): Pro
       buffer: { ...buffer, ratioToBare: ratio(buffer) },
       repeated: { ...repeated, ratioToBare: ratio(repeated) },
       fresh: { ...built, ratioToBare: ratio(built) },
+      repeatedRatioRounds: rounds.map((each) => round(each.ratio)),
       listTimes,
       afterWrite: {
         medianMs: round(afterWriteTimes[Math.floor(afterWriteTimes.length / 2)]),
@@ -193,6 +209,8 @@ async function main(): Promise<void> {
       { engine, source: 'list, built fresh (after a write)', ...fresh },
     ]),
   );
+  for (const { engine, repeatedRatioRounds } of results)
+    console.log(`${engine}: cached list to bare server, each round: ${repeatedRatioRounds.join(', ')}`);
   console.log('\nTime of one gear list request (sequential)');
   console.table(results.flatMap(({ engine, listTimes }) => listTimes.map((row) => ({ engine, ...row }))));
   console.log(`\nFirst list of ${LOADED_SIZE} items right after a status change (sequential)`);

@@ -49,21 +49,22 @@ export interface TokenOwner {
   catalogueVersion: number;
 }
 
-interface TokenOwnerRow {
+export interface TokenOwnerRow {
   user_id: number;
   catalogue_version: number;
+  expires_at: string;
 }
 
 /** The token check of each database, built and compiled once: every API request runs it. */
 const tokenChecks = new WeakMap<Kysely<Database>, CompiledQuery<TokenOwnerRow>>();
 
-function tokenCheck(db: Kysely<Database>): CompiledQuery<TokenOwnerRow> {
+export function tokenCheck(db: Kysely<Database>): CompiledQuery<TokenOwnerRow> {
   let check = tokenChecks.get(db);
   if (!check) {
     check = db
       .selectFrom('auth_tokens')
       .innerJoin('users', 'users.id', 'auth_tokens.user_id')
-      .select(['auth_tokens.user_id', 'users.catalogue_version'])
+      .select(['auth_tokens.user_id', 'users.catalogue_version', 'auth_tokens.expires_at'])
       .where('auth_tokens.token_hash', '=', '')
       .where('auth_tokens.expires_at', '>', '')
       .compile();
@@ -77,9 +78,8 @@ function tokenCheck(db: Kysely<Database>): CompiledQuery<TokenOwnerRow> {
  * so a token revoked through any instance fails on every instance from its next request on.
  */
 export async function tokenUser(db: Kysely<Database>, token: string, now: Date): Promise<TokenOwner | null> {
-  const check = tokenCheck(db);
   const { rows } = await db.executeQuery<TokenOwnerRow>({
-    ...check,
+    ...tokenCheck(db),
     parameters: [hashToken(token), now.toISOString()],
   });
   const row = rows[0];

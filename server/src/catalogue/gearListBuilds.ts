@@ -1,6 +1,5 @@
-import { join } from 'node:path';
 import { Piscina } from 'piscina';
-import { SQLITE_FILE_NAME } from '../db/connection.js';
+import { sqliteFileIn } from '../db/connection.js';
 import type { ContentCoding, EncodedAnswer } from '../http/encodedAnswer.js';
 import type { OriginAnswer } from '../http/originAnswer.js';
 import type { Settings } from '../settings.js';
@@ -82,6 +81,6 @@ export function gearListBuilds(settings: Settings, onWorkerError: (error: Error)
   const threads = settings.deployment.listThreads;
   const source: GearListSource = settings.databaseUrl
     ? { postgresUrl: settings.databaseUrl }
-    : { sqliteFile: join(settings.dataDir, SQLITE_FILE_NAME) };
+    : { sqliteFile: sqliteFileIn(settings.dataDir) };
   return new GearListBuilds(source, threads, onWorkerError);
 }

@@ -4,6 +4,8 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
+import { withKeptStatements } from './keptStatements.js';
+import { sqliteWrites } from './sqliteWrites.js';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -19,7 +21,7 @@ const postgresTypes = {
   },
 } as pg.CustomTypesConfig;
 
-export const SQLITE_FILE_NAME = 'kitloft.db';
+const SQLITE_FILE_NAME = 'kitloft.db';
 
 /**
  * Creates the database file readable by the server's user only; SQLite gives its WAL and shared
@@ -45,25 +47,42 @@ export function postgresDatabase(
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
-/** A read-only connection to the SQLite file `file`, which must exist. */
-export function sqliteReader(file: string): Kysely<Database> {
+/** The SQLite database file in the data folder `dataDir`. */
+export function sqliteFileIn(dataDir: string): string {
+  return join(dataDir, SQLITE_FILE_NAME);
+}
+
+/**
+ * A read-only connection to the SQLite file `file`, which must exist. In WAL mode it reads what is
+ * committed, whatever the server's own connection holds open.
+ */
+export function sqliteReadConnection(file: string): SqliteDatabase.Database {
   const database = new SqliteDatabase(file, { fileMustExist: true });
   database.pragma('busy_timeout = 5000');
   database.pragma('query_only = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return database;
+}
+
+/** A read-only connection to the SQLite file `file`, which must exist. */
+export function sqliteReader(file: string): Kysely<Database> {
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withKeptStatements(sqliteReadConnection(file)) }),
+  });
 }
 
 export function createDatabase(settings: Settings, onIdleError: (error: Error) => void): Kysely<Database> {
   if (settings.databaseUrl)
     return postgresDatabase(settings.databaseUrl, settings.deployment.postgresPoolSize, onIdleError);
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const file = join(settings.dataDir, SQLITE_FILE_NAME);
+  const file = sqliteFileIn(settings.dataDir);
   ownerOnlyDatabaseFile(file);
   const database = new SqliteDatabase(file);
   database.pragma('journal_mode = WAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withKeptStatements(database, sqliteWrites(file)) }),
+  });
 }
 
 /**

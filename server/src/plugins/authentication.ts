@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { tokenUser } from '../auth/loginTokens.js';
+import { tokenUser, type TokenOwner } from '../auth/loginTokens.js';
 import { SharedTokenChecks } from '../auth/sharedTokenChecks.js';
+import { SqliteTokenChecks } from '../auth/sqliteTokenChecks.js';
+import { sqliteFileIn, sqliteReadConnection } from '../db/connection.js';
+import { sqliteWrites } from '../db/sqliteWrites.js';
 import { isApiPath } from '../http/apiPaths.js';
 import { BusinessError, ResultCode } from '../http/envelope.js';
 
@@ -25,16 +28,37 @@ export function requestToken(request: FastifyRequest): string | undefined {
   return token?.trim() ? token.trim() : undefined;
 }
 
+type TokenCheck = (token: string) => TokenOwner | null | Promise<TokenOwner | null>;
+
+/**
+ * On SQLite tokens are checked synchronously on a read-only connection of their own, which sees
+ * only what is committed, and remembered while the file is unchanged; on PostgreSQL every request
+ * asks the database, and checks of one token share their round trips.
+ */
+function tokenCheck(app: FastifyInstance): TokenCheck {
+  if (app.settings.databaseUrl) {
+    const checks = new SharedTokenChecks((token) => tokenUser(app.db, token, app.clock()));
+    return (token) => checks.run(token);
+  }
+  const file = sqliteFileIn(app.settings.dataDir);
+  const connection = sqliteReadConnection(file);
+  app.addHook('onClose', async () => {
+    connection.close();
+  });
+  const checks = new SqliteTokenChecks(app.db, connection, sqliteWrites(file));
+  return (token) => checks.run(token, app.clock());
+}
+
 /** Every API route needs a valid "X-Auth-Token" unless its config says `public: true`. */
 export function registerAuthentication(app: FastifyInstance): void {
   app.decorateRequest('userId', 0);
   app.decorateRequest('catalogueVersion', 0);
-  const checks = new SharedTokenChecks((token) => tokenUser(app.db, token, app.clock()));
+  const check = tokenCheck(app);
   app.addHook('onRequest', async (request) => {
     if (!isApiPath(request.url) || request.is404 || request.routeOptions.config.public) return;
     const token = requestToken(request);
     if (!token) throw new BusinessError(ResultCode.unauthorized, '请先登录');
-    const owner = await checks.run(token);
+    const owner = await check(token);
     if (owner === null) throw new BusinessError(ResultCode.unauthorized, '登录已失效，请重新登录');
     request.userId = owner.userId;
     request.catalogueVersion = owner.catalogueVersion;

@@ -6,7 +6,6 @@ import {
   describeOn,
   describeOnEngines,
   engines,
-  postgresEngine,
   startInstance,
   startTestServer,
   type Engine,
@@ -184,10 +183,10 @@ interface Topology {
   twoInstances: boolean;
 }
 
-const topologies: Topology[] = [
-  ...engines.map((engine) => ({ name: `one server on ${engine.name}`, engine, twoInstances: false })),
-  { name: 'two servers on one PostgreSQL', engine: postgresEngine, twoInstances: true },
-];
+const topologies: Topology[] = engines.flatMap((engine) => [
+  { name: `one server on ${engine.name}`, engine, twoInstances: false },
+  { name: `two servers on one ${engine.name} database`, engine, twoInstances: true },
+]);
 
 for (const { name, engine, twoInstances } of topologies)
   describeOn(engine, `cached gear lists, ${name}`, () => {

@@ -1,10 +1,22 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { OTHER_PROCESS_WRITES_SEEN_MS } from '../../src/auth/sqliteTokenChecks.js';
+import { sqliteFileIn } from '../../src/db/connection.js';
 import { LocalSmsSender } from '../../src/sms/localSmsSender.js';
-import { describeOnEngines, startInstance, startTestServer, type TestServer } from '../support/harness.js';
+import {
+  describeOn,
+  describeOnEngines,
+  engines,
+  startInstance,
+  startTestServer,
+  type TestServer,
+} from '../support/harness.js';
 
 const LIST = '/api/mobile/gear/my-list?gear_wall_id=0&sort_type=create_time&sort_order=desc';
 
-// Every instance asks the shared database about the token on each request: the bound is one request.
+// The bound is one request: PostgreSQL is asked on every request, and on SQLite every instance of
+// the process forgets the tokens it remembers at any write to the file.
 describeOnEngines('a token revoked on one of two instances', (engine) => {
   const servers: TestServer[] = [];
 
@@ -48,5 +60,34 @@ describeOnEngines('a token revoked on one of two instances', (engine) => {
     }
     // the same user's token from another sign-in goes on working
     expect((await first!.request('GET', path, undefined, other)).code).toBe(200);
+  });
+});
+
+describeOn(engines[0], 'a token revoked by another process on the SQLite file', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer(engines[0]!);
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('fails once the bound has passed', async () => {
+    const token = await server.login('13900000312');
+    for (let read = 0; read < 2; read += 1)
+      expect((await server.request('GET', LIST, undefined, token)).code).toBe(200);
+
+    // a connection of its own, as another process has: its writes pass none of the server's connections
+    const other = new Database(sqliteFileIn(server.settings.dataDir));
+    try {
+      other.prepare('DELETE FROM auth_tokens').run();
+    } finally {
+      other.close();
+    }
+    await sleep(OTHER_PROCESS_WRITES_SEEN_MS + 20);
+    for (const path of [LIST, '/api/mobile/user/profile'])
+      expect((await server.request('GET', path, undefined, token)).code).toBe(401);
   });
 });
