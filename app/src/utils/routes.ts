@@ -67,15 +67,15 @@ export interface OpeningFigures {
 }
 
 export interface ActListGearListPageArgs extends OpeningFigures {
-  /** The act list's id and its name, the title. */
+  /** The act list's id and its name, the title (none from an address without it: it is then looked up). */
   id: number;
-  name: string;
+  name?: string;
 }
 
 export interface BrandGearListPageArgs extends OpeningFigures {
-  /** The brand's id and its name, the title. */
+  /** The brand's id and its name, the title (none from an address without it: its gear then tells it). */
   id: number;
-  name: string;
+  name?: string;
 }
 
 export interface BindActListGearPageArgs {

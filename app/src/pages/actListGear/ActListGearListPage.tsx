@@ -17,6 +17,7 @@ import { GearStatsCard } from '@/views/GearStatsCard';
 import { GearListTitleActions } from '../gearList/GearListTitleActions';
 import { shareGearCollection } from '../gearList/shareGearCollection';
 import { useGearList } from '../gearList/useGearList';
+import { useActListName } from './useActListName';
 
 /** The gear of one act list, with its figures, sorting, sharing and adding gear to it. */
 export function ActListGearListPage({
@@ -36,6 +37,7 @@ export function ActListGearListPage({
     initialTotals: { gearCount, brandCount, totalValue },
   });
   const hasGear = list.gears.length > 0;
+  const title = useActListName(id, name);
 
   const _navigateToGearDetail = async (gear: Gear) => {
     gearFormWalls.set([]);
@@ -57,7 +59,7 @@ export function ActListGearListPage({
     shareGearCollection(
       {
         wallId: -id,
-        name,
+        name: title,
         gears: list.gearsRef.current,
         totals: list.totals,
         displayMode: list.displayModeRef.current,
@@ -78,8 +80,8 @@ export function ActListGearListPage({
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <PageHeader
-        title={name}
-        titleView={<FittedTitle text={name} />}
+        title={title}
+        titleView={<FittedTitle text={title} />}
         right={
           hasGear ? (
             <GearListTitleActions

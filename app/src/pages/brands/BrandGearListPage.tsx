@@ -31,6 +31,7 @@ export function BrandGearListPage({
     failureMessage: '获取品牌装备失败',
     initialTotals: { gearCount, brandCount: 1, totalValue },
   });
+  const title = name || (list.gears[0]?.brandName ?? '');
 
   const _navigateToGearDetail = async (gear: Gear) => {
     gearFormWalls.set([]);
@@ -42,7 +43,7 @@ export function BrandGearListPage({
     shareGearCollection(
       {
         wallId: -id,
-        name,
+        name: title,
         gears: list.gearsRef.current,
         totals: { ...list.totals, brandCount: 1 },
         displayMode: list.displayModeRef.current,
@@ -53,8 +54,8 @@ export function BrandGearListPage({
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <PageHeader
-        title={name}
-        titleView={<FittedTitle text={name} />}
+        title={title}
+        titleView={<FittedTitle text={title} />}
         right={
           <GearListTitleActions
             onSort={() => void list._showSortMenu()}

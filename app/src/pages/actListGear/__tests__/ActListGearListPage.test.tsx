@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DisplayMode } from '@/constants/displayMode';
+import { ActListData } from '@/models/actList';
 import { BaseResponse } from '@/models/baseResponse';
 import { GearListData, type Gear } from '@/models/gear';
 import type { GearWall } from '@/models/gearWall';
 import { ActListGearListPage } from '@/pages/actListGear/ActListGearListPage';
 import { preferences } from '@/platform/preferences';
 import { ApiService } from '@/services/apiService';
-import { makeGear, makeStats } from '@/testing/catalogueFixtures';
+import { makeActList, makeGear, makeStats } from '@/testing/catalogueFixtures';
 import type { fakePreferences } from '@/testing/platformFakes';
 import { MessageUtils } from '@/utils/messageUtils';
 import { pushForResult, showModalBottomSheet } from '@/utils/navigation';
@@ -20,7 +21,7 @@ jest.mock('@/platform/preferences', () => ({
 }));
 jest.mock('@/platform/textMeasure', () => ({ textMeasure: { measureTextWidth: () => 10 } }));
 jest.mock('@/services/apiService', () => ({
-  ApiService: { instance: { getActListGearList: jest.fn() } },
+  ApiService: { instance: { getActListGearList: jest.fn(), getActList: jest.fn() } },
 }));
 jest.mock('@/utils/userCacheManager', () => ({
   UserCacheManager: { instance: { getUserProfile: jest.fn(async () => null) } },
@@ -75,6 +76,23 @@ describe('ActListGearListPage', () => {
     expect(figure('stats-gear-count')).toBe('3');
     expect(figure('stats-brand-count')).toBe('1');
     expect(figure('stats-total-value')).toBe('¥3,500');
+  });
+
+  it.each([
+    ['its name', listArgs, '周末露营', false],
+    ['an address without its name', { id: 5 }, '周末露营', true],
+    ['an address of a list that is gone', { id: 6 }, '', true],
+  ])('opened with %s, takes its title from the right place', async (_case, args, title, looksUp) => {
+    answer([tent]);
+    api.getActList.mockResolvedValue(
+      new BaseResponse(200, '成功', new ActListData([makeActList({ id: 5, name: '周末露营' })])),
+    );
+    render(<ActListGearListPage {...args} />);
+    await waitFor(() => expect(api.getActListGearList).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(api.getActList).toHaveBeenCalledTimes(looksUp ? 1 : 0);
+    if (title) expect(await screen.findByLabelText(title)).toBeTruthy();
+    else expect(screen.queryByLabelText('周末露营')).toBeNull();
   });
 
   it('without gear: no figures, no sort or share, the empty text, and the "+"', async () => {

@@ -143,6 +143,15 @@ describe('BrandGearListPage', () => {
     expect(args.gears.map((gear) => gear.id)).toEqual([1, 2]);
   });
 
+  it('opened from an address without its name, is titled and shared by its items\' brand', async () => {
+    answer([makeGear({ id: 1, name: '相机', brandId: 7, brandName: 'Sony' }), lens]);
+    render(<BrandGearListPage id={7} />);
+    expect(await screen.findByLabelText('Sony')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('分享')));
+    const args = jest.mocked(showModalBottomSheet).mock.calls[0]?.[1] as { gearWall: GearWall };
+    expect(args.gearWall.name).toBe('Sony');
+  });
+
   it('reloads only after the detail page reports a change', async () => {
     answer([camera]);
     render(<BrandGearListPage {...sonyArgs} />);
