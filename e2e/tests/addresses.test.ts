@@ -2,7 +2,14 @@
 // them, a reload or a link opens the same screen, and a link opened signed out leads there after sign-in.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.js';
-import { createGear, createWall, openSignedIn, seedUser, type SeededUser } from '../support/catalogueSeed.js';
+import {
+  createBrand,
+  createGear,
+  createWall,
+  openSignedIn,
+  seedUser,
+  type SeededUser,
+} from '../support/catalogueSeed.js';
 import { expect, test } from '../support/fixtures.js';
 
 const menuButton = (page: Page) => page.getByRole('button', { name: '菜单' });
@@ -82,6 +89,28 @@ test.describe('addresses of screens', () => {
     await expect(page.getByTestId(`gear-wall-chip-${camping}`)).toHaveText('露营', { timeout: 20_000 });
     await page.getByTestId('gear-walls-row').click();
     await expect(page.getByTestId(`wall-option-${photo}`)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a brand and an act list opened by an address without their names are titled with them', async ({
+    page,
+    server,
+    phone,
+  }) => {
+    const errors = watchPageErrors(page);
+    const user = await seedUser(server.backend, phone);
+    const brand = await createBrand(server.backend, user, '山野');
+    await createGear(server.backend, user, { name: '帐篷', brand_id: brand });
+    const list = await server.backend.call<{ id: number }>('POST', '/api/mobile/act-list/create', {
+      token: user.token,
+      body: { name: '周末露营' },
+    });
+    await openSignedIn(page, user);
+
+    await page.goto(`/brands/${brand}`);
+    await expect(page.getByRole('heading', { name: '山野' })).toBeVisible({ timeout: 20_000 });
+    await page.goto(`/lists/${list.data?.id}`);
+    await expect(page.getByRole('heading', { name: '周末露营' })).toBeVisible({ timeout: 20_000 });
     expect(errors).toEqual([]);
   });
 
