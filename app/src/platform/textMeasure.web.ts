@@ -8,6 +8,8 @@ const layoutUnit = 1 / 64;
 const fontFamily = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 let context: CanvasRenderingContext2D | null | undefined;
+// Setting the canvas' font parses it: a run of texts in one style sets it once.
+let contextFont = '';
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -21,7 +23,11 @@ export const textMeasure: TextMeasure = {
   measureTextWidth(text: string, style: MeasuredTextStyle): number {
     const ctx = canvasContext();
     if (!ctx) return 0;
-    ctx.font = `${style.fontWeight} ${style.fontSize}px ${fontFamily}`;
+    const font = `${style.fontWeight} ${style.fontSize}px ${fontFamily}`;
+    if (font !== contextFont) {
+      ctx.font = font;
+      contextFont = font;
+    }
     return laidOutWidth(ctx.measureText(text).width, layoutUnit);
   },
 };

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, Text, type TextStyle, View } from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { MeasuredFontWeight } from '@/platform/textMeasure.types';
 import { fitFontSize } from '@/platform/textFit';
 import { measuredTextWidth as measuredWidth } from './measuredTextWidth';
@@ -46,14 +46,14 @@ export const ShrinkToFitText = memo(function ShrinkToFitText({
   const boxWidth =
     availableWidth !== undefined && availableWidth > 0 ? Math.min(width, availableWidth) : width;
   return (
-    <View
-      style={{ width: boxWidth, maxWidth: '100%', flexShrink: 1, minWidth: 0 }}
-      onLayout={onLayout}
-      testID={testID}
-    >
+    <View style={[styles.box, { width: boxWidth }]} onLayout={onLayout} testID={testID}>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[style, { fontSize: size, fontWeight }]}>
         {text}
       </Text>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  box: { maxWidth: '100%', flexShrink: 1, minWidth: 0 },
 });

@@ -2,6 +2,7 @@ import type { Gear } from '@/models/gear';
 import type { AppThemeData } from '@/theme/appTheme';
 import { BrandAvatar } from '@/views/BrandAvatar';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
+import { cardInks } from './gearCardStyles';
 
 export function hasBrandName(gear: Gear): gear is Gear & { brandName: string } {
   return gear.brandName !== null && gear.brandName !== '';
@@ -23,7 +24,7 @@ export function BrandNameText({ name, theme, availableWidth }: BrandNameTextProp
       minFontSize={10}
       fontWeight="500"
       availableWidth={availableWidth}
-      style={{ color: theme.colors.primary }}
+      style={cardInks(theme).primaryInk}
     />
   );
 }

@@ -6,7 +6,7 @@ import type { AppThemeData } from '@/theme/appTheme';
 import { GearPicture } from '@/views/GearPicture';
 import { measuredTextWidth } from '@/views/measuredTextWidth';
 import { CardBrand, hasBrandName } from './BrandNameText';
-import { gearCardStyles } from './gearCardStyles';
+import { cardInks, gearCardStyles } from './gearCardStyles';
 import type { GearModeListProps } from './gearListFrame';
 
 // Full-width cards: a 64 px picture in 12 of padding.
@@ -38,18 +38,18 @@ interface CardProps {
 }
 
 function _buildEquipmentFullWidthCard({ gear, theme, onGearTap, listWidth }: CardProps) {
-  const ink = theme.text.bodyLarge.color;
-  const separator = <Text style={[styles.dot, { color: theme.colors.primary }]}>·</Text>;
+  const inks = cardInks(theme);
+  const separator = <Text style={[styles.dot, inks.primaryInk]}>·</Text>;
   return (
     <Pressable
       testID={`gear-card-${gear.id}`}
       accessibilityRole="button"
       onPress={() => onGearTap(gear)}
-      style={[gearCardStyles.card, styles.fullCard, { backgroundColor: theme.colors.card }]}
+      style={[gearCardStyles.card, styles.fullCard, inks.card]}
     >
       <GearPicture image={gear.image} iconSize={32} style={styles.fullPicture} />
       <View style={styles.fullColumn}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.fullName, { color: ink }]}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.fullName, inks.ink]}>
           {gear.name}
         </Text>
         <View style={styles.fullMetaRow}>
@@ -59,7 +59,7 @@ function _buildEquipmentFullWidthCard({ gear, theme, onGearTap, listWidth }: Car
               {separator}
             </>
           ) : null}
-          <Text testID="gear-price" style={[gearCardStyles.small, { color: ink }]}>
+          <Text testID="gear-price" style={[gearCardStyles.small, inks.ink]}>
             {gear.formattedPrice}
           </Text>
           {separator}
@@ -67,7 +67,7 @@ function _buildEquipmentFullWidthCard({ gear, theme, onGearTap, listWidth }: Car
             testID="gear-owned-days"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[gearCardStyles.small, styles.shrink, { color: ink }]}
+            style={[gearCardStyles.small, styles.shrink, inks.ink]}
           >
             {gear.formattedOwnedDays}
           </Text>

@@ -1,11 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Gear } from '@/models/gear';
 import { GearPicture } from '@/views/GearPicture';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
 import { CardBrand, hasBrandName } from './BrandNameText';
-import { gearCardStyles } from './gearCardStyles';
+import { cardInks, gearCardStyles } from './gearCardStyles';
 import type { GearModeListProps } from './gearListFrame';
 import type { AppThemeData } from '@/theme/appTheme';
 
@@ -29,38 +29,43 @@ interface CardProps {
   onGearTap: (gear: Gear) => void;
   /** The grid cell's width once the list has been laid out. */
   cellWidth?: number;
-  column: number;
-  /** Whether a row of cards follows below. */
-  gapBelow: boolean;
+  /** The card's place in its cell, from `cardPlaces`. */
+  place: StyleProp<ViewStyle>;
 }
 
 /**
- * A card's place in its cell: the column gap shared out so that every card is as wide, and the row gap
- * below every row but the last; its height follows from its width.
+ * The places of a card in its cell, by column and by whether a row follows: the column gap shared out
+ * so that every card is as wide, and the row gap below every row but the last; the height follows from
+ * the width. Made once per cell width, so a card drawn anew resolves no style.
  */
-function cardPlace(column: number, gapBelow: boolean, cellWidth: number | undefined): ViewStyle {
+function cardPlaces(cellWidth: number | undefined) {
   const share = gridGap / gridColumns;
-  return {
-    marginLeft: column * share,
-    marginRight: (gridColumns - 1 - column) * share,
-    marginBottom: gapBelow ? gridGap : 0,
-    ...(cellWidth === undefined ? { aspectRatio: gridCellAspect } : { height: cellWidth / gridCellAspect }),
-  };
+  const size =
+    cellWidth === undefined ? { aspectRatio: gridCellAspect } : { height: cellWidth / gridCellAspect };
+  return Array.from({ length: gridColumns }, (_, column) =>
+    [false, true].map(
+      (gapBelow) =>
+        StyleSheet.create({
+          place: {
+            marginLeft: column * share,
+            marginRight: (gridColumns - 1 - column) * share,
+            marginBottom: gapBelow ? gridGap : 0,
+            ...size,
+          },
+        }).place,
+    ),
+  );
 }
 
-function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, column, gapBelow }: CardProps) {
+function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, place }: CardProps) {
   const figuresWidth = cellWidth === undefined ? undefined : cellWidth - figuresInset;
+  const inks = cardInks(theme);
   return (
     <Pressable
       testID={`gear-card-${gear.id}`}
       accessibilityRole="button"
       onPress={() => onGearTap(gear)}
-      style={[
-        gearCardStyles.card,
-        styles.gridCard,
-        cardPlace(column, gapBelow, cellWidth),
-        { backgroundColor: theme.colors.card },
-      ]}
+      style={[gearCardStyles.card, styles.gridCard, place, inks.card]}
     >
       <GearPicture image={gear.image} iconSize={40} style={styles.gridPicture} />
       {hasBrandName(gear) ? (
@@ -73,7 +78,7 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, column, gapBel
           />
         </View>
       ) : null}
-      <View style={[styles.gridFigures, { borderTopColor: theme.colors.divider }]}>
+      <View style={[styles.gridFigures, inks.dividerAbove]}>
         <ShrinkToFitText
           testID="gear-price"
           text={gear.formattedPrice}
@@ -81,7 +86,7 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, column, gapBel
           minFontSize={8}
           fontWeight="700"
           availableWidth={figuresWidth}
-          style={{ color: theme.text.bodyLarge.color }}
+          style={inks.ink}
         />
         <ShrinkToFitText
           testID="gear-owned-days"
@@ -90,7 +95,7 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, column, gapBel
           minFontSize={8}
           fontWeight="400"
           availableWidth={figuresWidth}
-          style={{ color: theme.text.bodySmall.color }}
+          style={inks.faintInk}
         />
       </View>
     </Pressable>
@@ -103,6 +108,7 @@ const EquipmentCard = memo(_buildEquipmentCard);
 /** The grid mode: three cards a row in a recycling list, built as they scroll in. */
 export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
   const cellWidth = gridCellWidth(listWidth);
+  const places = useMemo(() => cardPlaces(cellWidth), [cellWidth]);
   const lastRowStart = gears.length - (gears.length % gridColumns || gridColumns);
   const renderGridCell = useCallback<ListRenderItem<Gear>>(
     ({ item, index }) => (
@@ -111,11 +117,10 @@ export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: G
         theme={theme}
         onGearTap={onGearTap}
         cellWidth={cellWidth}
-        column={index % gridColumns}
-        gapBelow={index < lastRowStart}
+        place={places[index % gridColumns][index < lastRowStart ? 1 : 0]}
       />
     ),
-    [cellWidth, lastRowStart, theme, onGearTap],
+    [cellWidth, places, lastRowStart, theme, onGearTap],
   );
 
   return (

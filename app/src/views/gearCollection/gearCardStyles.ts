@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import type { AppThemeData } from '@/theme/appTheme';
 
 /** The look the grid and full-width cards share. */
 export const gearCardStyles = StyleSheet.create({
@@ -13,3 +14,27 @@ export const gearCardStyles = StyleSheet.create({
   small: { fontSize: 12 },
   centred: { textAlign: 'center' },
 });
+
+function themedStyles(theme: AppThemeData) {
+  return StyleSheet.create({
+    card: { backgroundColor: theme.colors.card },
+    ink: { color: theme.text.bodyLarge.color },
+    faintInk: { color: theme.text.bodySmall.color },
+    primaryInk: { color: theme.colors.primary },
+    dividerAbove: { borderTopColor: theme.colors.divider },
+  });
+}
+
+export type CardInks = ReturnType<typeof themedStyles>;
+
+const inksByTheme = new WeakMap<AppThemeData, CardInks>();
+
+/** A theme's colours for the cards, made once per theme so that a card drawn anew resolves no colour. */
+export function cardInks(theme: AppThemeData): CardInks {
+  let inks = inksByTheme.get(theme);
+  if (!inks) {
+    inks = themedStyles(theme);
+    inksByTheme.set(theme, inks);
+  }
+  return inks;
+}
