@@ -1,7 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Gear } from '@/models/gear';
+import { RowList } from '@/platform/rowList';
 import type { AppThemeData } from '@/theme/appTheme';
 import { GearPicture } from '@/views/GearPicture';
 import { measuredTextWidth } from '@/views/measuredTextWidth';
@@ -11,6 +11,7 @@ import type { GearModeListProps } from './gearListFrame';
 
 // Full-width cards: a 64 px picture in 12 of padding.
 const fullCardHeight = 64 + 12 * 2;
+const fullCardMargin = 6;
 // What the meta row leaves of the list's width: the list's and the card's padding, the picture and
 // its gap, the brand's avatar and its gap, and the two separators with their margins.
 const metaRowInset = 16 * 2 + 12 * 2 + 64 + 8;
@@ -81,18 +82,19 @@ const EquipmentFullWidthCard = memo(_buildEquipmentFullWidthCard);
 
 /** The full-width mode: one card across the width a row, in a recycling list. */
 export function GearFullWidthList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
-  const renderFullWidthItem = useCallback<ListRenderItem<Gear>>(
-    ({ item }) => (
+  const renderFullWidthItem = useCallback(
+    ({ item }: { item: Gear }) => (
       <EquipmentFullWidthCard gear={item} theme={theme} onGearTap={onGearTap} listWidth={listWidth} />
     ),
     [theme, onGearTap, listWidth],
   );
 
   return (
-    <FlashList
+    <RowList
       key="fullWidth"
       testID="gear-list"
       data={gears}
+      rowHeight={fullCardHeight + fullCardMargin * 2}
       keyExtractor={gearKey}
       renderItem={renderFullWidthItem}
       contentContainerStyle={styles.fullContent}
@@ -110,7 +112,7 @@ const styles = StyleSheet.create({
   fullCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginVertical: 6,
+    marginVertical: fullCardMargin,
     padding: 12,
     height: fullCardHeight,
   },

@@ -1,7 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Gear } from '@/models/gear';
+import { RowList } from '@/platform/rowList';
 import { GearPicture } from '@/views/GearPicture';
 import { ShrinkToFitText } from '@/views/ShrinkToFitText';
 import { CardBrand, hasBrandName } from './BrandNameText';
@@ -110,8 +110,8 @@ export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: G
   const cellWidth = gridCellWidth(listWidth);
   const places = useMemo(() => cardPlaces(cellWidth), [cellWidth]);
   const lastRowStart = gears.length - (gears.length % gridColumns || gridColumns);
-  const renderGridCell = useCallback<ListRenderItem<Gear>>(
-    ({ item, index }) => (
+  const renderGridCell = useCallback(
+    ({ item, index }: { item: Gear; index: number }) => (
       <EquipmentCard
         gear={item}
         theme={theme}
@@ -124,11 +124,13 @@ export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: G
   );
 
   return (
-    <FlashList
+    <RowList
       key="grid"
       testID="gear-list"
       data={gears}
       numColumns={gridColumns}
+      rowHeight={cellWidth === undefined ? undefined : cellWidth / gridCellAspect + gridGap}
+      rowGap={gridGap}
       keyExtractor={gearKey}
       renderItem={renderGridCell}
       contentContainerStyle={styles.gridContent}

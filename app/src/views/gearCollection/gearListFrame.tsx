@@ -39,9 +39,6 @@ export function useGearListFrame(
   );
   const lazyList = {
     onLayout: onListLayout,
-    // A new order or a new item at the top leaves the list where it is scrolled, rather than
-    // following the item that was on screen.
-    maintainVisibleContentPosition: { disabled: true },
     ListHeaderComponent: <View style={styles.listTop}>{header}</View>,
     ListFooterComponent: <ListEnd endSpace={endSpace} />,
     ...scrollingProps(onScroll),
