@@ -42,8 +42,8 @@ export interface GearCollectionSliverProps {
 
 /**
  * The gear of a screen in its display mode, below the screen's own header. The list itself is the
- * screen's scroller: grid and full-width cards are drawn by a recycling list, which reuses the cards
- * that scroll out for those that scroll in; the table is built at once.
+ * screen's scroller: grid and full-width cards are drawn by a row list, which draws only the rows
+ * near the visible part (a recycling list on phones); the table is built at once.
  */
 export function GearCollectionSliver(props: GearCollectionSliverProps) {
   const { isLoading, errorMessage, gears, displayMode, onRetry, emptyText, emptyImage, header, onScroll } =

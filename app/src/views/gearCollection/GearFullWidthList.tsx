@@ -80,7 +80,7 @@ function _buildEquipmentFullWidthCard({ gear, theme, onGearTap, listWidth }: Car
 
 const EquipmentFullWidthCard = memo(_buildEquipmentFullWidthCard);
 
-/** The full-width mode: one card across the width a row, in a recycling list. */
+/** The full-width mode: one card across the width a row, in a row list. */
 export function GearFullWidthList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
   const renderFullWidthItem = useCallback(
     ({ item }: { item: Gear }) => (

@@ -105,7 +105,7 @@ function _buildEquipmentCard({ gear, theme, onGearTap, cellWidth, place }: CardP
 // A card redraws only when its item, the theme or its width changes, not on every scroll of the list.
 const EquipmentCard = memo(_buildEquipmentCard);
 
-/** The grid mode: three cards a row in a recycling list, built as they scroll in. */
+/** The grid mode: three cards a row in a row list, built as they scroll in. */
 export function GearGridList({ gears, theme, onGearTap, listWidth, lazyList }: GearModeListProps) {
   const cellWidth = gridCellWidth(listWidth);
   const places = useMemo(() => cardPlaces(cellWidth), [cellWidth]);

@@ -24,7 +24,7 @@ export function scrollingProps(onScroll: GearScrollHandler | undefined) {
 }
 
 /**
- * The frame of the recycling lists: the screen's header above the rows, a gap below them, and the
+ * The frame of the row lists: the screen's header above the rows, a gap below them, and the
  * list's width, from which the cards know their text widths without measuring themselves.
  */
 export function useGearListFrame(
