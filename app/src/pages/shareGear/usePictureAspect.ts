@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
-/**
- * Aspect ratio (width / height) of the image at `uri`: null until its size is known, or when it cannot
- * be read. Uses `Image.getSize` because react-native-web's load event carries no dimensions.
- */
+/** The picture's width over its height; null until it is known, and when the picture cannot be read. */
 export function usePictureAspect(uri: string): number | null {
   const [aspect, setAspect] = useState<{ uri: string; value: number } | null>(null);
   useEffect(() => {
     let current = true;
+    // Asked of the picture itself: in the browser its load event does not tell its size.
     Image.getSize(
       uri,
       (width, height) => {
