@@ -25,7 +25,7 @@ function themedStyles(theme: AppThemeData) {
   });
 }
 
-export type CardInks = ReturnType<typeof themedStyles>;
+type CardInks = ReturnType<typeof themedStyles>;
 
 const inksByTheme = new WeakMap<AppThemeData, CardInks>();
 
